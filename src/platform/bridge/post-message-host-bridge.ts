@@ -1,0 +1,108 @@
+import { toDisposable, type IDisposable } from '../../base/disposable';
+import type { Clock } from '../clock/clock';
+import type { HostBridge, HostCallHandler, InvokeOptions } from './host-bridge';
+import { MissingPluginException, PlatformException } from './host-errors';
+import type { AppToHost, HostEndpoint, HostToApp } from './host-wire';
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+  timer: IDisposable;
+  label: string;
+}
+
+/** The host bridge over the web view's `zuvoHost.postMessage` and `zuvoHostReceive` hooks. */
+export class PostMessageHostBridge implements HostBridge {
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _handlers = new Map<string, HostCallHandler>();
+
+  constructor(
+    private readonly endpoint: HostEndpoint,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Installs `globalThis.zuvoHostReceive` so the host's messages reach this bridge. */
+  attach(target: typeof globalThis = globalThis): IDisposable {
+    const receive = (text: string) => this.receive(text);
+    target.zuvoHostReceive = receive;
+    return toDisposable(() => {
+      if (target.zuvoHostReceive === receive) target.zuvoHostReceive = undefined;
+    });
+  }
+
+  invoke(channel: string, method: string, args?: unknown, options?: InvokeOptions): Promise<unknown> {
+    const id = this._nextId++;
+    const label = `${channel}#${method}`;
+    return new Promise((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => {
+        if (this._pending.delete(id)) reject(new MissingPluginException(`no answer from host for ${label}`));
+      }, options?.timeoutMs ?? 30000);
+      this._pending.set(id, { resolve, reject, timer, label });
+      const msg: AppToHost = { id, channel, method, args: args ?? null };
+      try {
+        this.endpoint.postMessage(JSON.stringify(msg));
+      } catch (e) {
+        this._pending.delete(id);
+        timer.dispose();
+        reject(new MissingPluginException(`host refused ${label}: ${String(e)}`));
+      }
+    });
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler): IDisposable {
+    this._handlers.set(channel, handler);
+    return toDisposable(() => {
+      if (this._handlers.get(channel) === handler) this._handlers.delete(channel);
+    });
+  }
+
+  /** Takes one message of the host. Malformed text is dropped: the host cannot be told. */
+  receive(text: string): void {
+    let msg: HostToApp;
+    try {
+      msg = JSON.parse(text) as HostToApp;
+    } catch {
+      console.warn('[HostBridge] unreadable message from host');
+      return;
+    }
+    if (msg === null || typeof msg !== 'object') return;
+    if ('callId' in msg) {
+      void this._answerCall(msg);
+      return;
+    }
+    if (!('id' in msg)) return;
+    const pending = this._pending.get(msg.id);
+    if (!pending) return;
+    this._pending.delete(msg.id);
+    pending.timer.dispose();
+    if ('error' in msg && msg.error) {
+      pending.reject(new PlatformException(String(msg.error.code ?? 'error'), msg.error.message, msg.error.details));
+    } else if ('notImplemented' in msg && msg.notImplemented) {
+      pending.reject(new MissingPluginException(`host has no ${pending.label}`));
+    } else {
+      pending.resolve('result' in msg ? msg.result : null);
+    }
+  }
+
+  private async _answerCall(msg: { channel: string; method: string; args: unknown; callId: number }): Promise<void> {
+    const handler = this._handlers.get(msg.channel);
+    let reply: AppToHost;
+    if (!handler) {
+      reply = { replyTo: msg.callId, error: { code: 'not_implemented', message: `no handler for ${msg.channel}` } };
+    } else {
+      try {
+        const result = await handler(msg.method, msg.args);
+        reply = { replyTo: msg.callId, result: result ?? null };
+      } catch (e) {
+        const code = e instanceof PlatformException ? e.code : 'error';
+        reply = { replyTo: msg.callId, error: { code, message: e instanceof Error ? e.message : String(e) } };
+      }
+    }
+    try {
+      this.endpoint.postMessage(JSON.stringify(reply));
+    } catch {
+      // The host went away; nothing left to tell it.
+    }
+  }
+}
