@@ -1,0 +1,50 @@
+// Time from navigation to the first painted screen after start-up, in headless Chromium with the CPU
+// slowed down. The app marks that moment with the performance mark "zuvo:first-screen".
+import { chromium } from 'playwright-core';
+
+export const FIRST_SCREEN_MARK = 'zuvo:first-screen';
+
+function chromiumArgs() {
+  const args = ['--disable-gpu', '--no-first-run', '--no-default-browser-check'];
+  // Chromium refuses to start its sandbox as root (CI containers).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/**
+ * Loads `appUrl` once to fill the bootstrap cache, then measures `runs` cold page loads that start
+ * from that cache. Gives every run's time in ms and their median.
+ */
+export async function measureStartup({ appUrl, runs = 7, cpuRate = 4, executablePath = '/usr/bin/chromium' }) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1.5 });
+    const warm = await context.newPage();
+    await warm.goto(appUrl);
+    await waitForMark(warm);
+    await warm.close();
+
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      times.push(await waitForMark(page));
+      await page.close();
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    return { times, median: sorted[Math.floor(sorted.length / 2)] };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function waitForMark(page) {
+  const handle = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name)[0]?.startTime,
+    FIRST_SCREEN_MARK,
+    { timeout: 30000, polling: 50 },
+  );
+  return Math.round(await handle.jsonValue());
+}

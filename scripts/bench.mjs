@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// `npm run bench`: size of the production build's initial JS and CSS (gzip), time to the first
+// screen from a cached bootstrap document at 4x CPU slowdown, then the micro-benchmarks in bench/.
+import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { startDevServer } from '../dev-server/server.mjs';
+import { startStaticServer } from './static-server.mjs';
+import { measureStartup } from '../bench/startup.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BUDGET_JS = 120 * 1024;
+const BUDGET_FIRST_SCREEN_MS = 1000;
+
+/** The scripts, module preloads and style sheets index.html loads before anything else. */
+export function initialAssets(html) {
+  const js = new Set();
+  const css = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
+    if (/^<script/i.test(tag)) {
+      const src = attr('src');
+      if (src) js.add(src);
+    } else {
+      const rel = (attr('rel') ?? '').toLowerCase();
+      const href = attr('href');
+      if (!href) continue;
+      if (rel === 'modulepreload') js.add(href);
+      else if (rel === 'stylesheet') css.add(href);
+    }
+  }
+  return { js: [...js], css: [...css] };
+}
+
+function gzipBytes(outDir, files) {
+  let total = 0;
+  const each = [];
+  for (const f of files) {
+    const bytes = gzipSync(readFileSync(join(outDir, f.replace(/^\.?\//, ''))), { level: 9 }).length;
+    each.push({ file: f, bytes });
+    total += bytes;
+  }
+  return { total, each };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+
+async function main() {
+  const api = await startDevServer({ port: 0, quiet: true });
+  const outDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
+  let app;
+  try {
+    process.env.VITE_ZUVO_CLOUD_ORIGIN = api.origin;
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const assets = initialAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
+    const js = gzipBytes(outDir, assets.js);
+    const css = gzipBytes(outDir, assets.css);
+    console.log('Initial assets of the production build (gzip -9):');
+    for (const a of [...js.each, ...css.each]) console.log(`  ${a.file}  ${kb(a.bytes)}`);
+    console.log(`  JS  ${kb(js.total)}  (budget ${kb(BUDGET_JS)}: ${verdict(js.total <= BUDGET_JS)})`);
+    console.log(`  CSS ${kb(css.total)}`);
+
+    app = await startStaticServer({ root: outDir, port: 0 });
+    const runs = Number(process.env.BENCH_RUNS ?? 7);
+    const startup = await measureStartup({ appUrl: `${app.origin}/`, runs, cpuRate: 4 });
+    console.log(`First screen from a cached bootstrap document, 4x CPU slowdown, ${runs} runs:`);
+    console.log(`  runs ${startup.times.join(', ')} ms`);
+    console.log(
+      `  median ${startup.median} ms  (budget ${BUDGET_FIRST_SCREEN_MS} ms: ${verdict(startup.median <= BUDGET_FIRST_SCREEN_MS)})`,
+    );
+  } finally {
+    await app?.close();
+    await api.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  console.log('Micro-benchmarks (bench/**/*.bench.ts):');
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--passWithNoTests'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exit(r.status ?? 1);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
