@@ -1,0 +1,108 @@
+import type { TvUiL10n } from './tv-ui-l10n';
+import type { UiTextName } from './ui-text-table';
+
+/** What `apiError` reads from a failure: the fields of `ZuvoApiException`, all optional. */
+export interface ApiErrorLike {
+  readonly statusCode?: number;
+  readonly message?: string | null;
+  readonly code?: string | null;
+  readonly retryAfterSeconds?: number | null;
+  readonly isRateLimited?: boolean;
+}
+
+/** A thrown value handed to `apiError`: an API error, or any other failure (time-out, transport). */
+export type ApiErrorSource = ApiErrorLike | Error | object;
+
+const rateLimited = 'RATE_LIMIT_EXCEEDED';
+
+const byCode: Readonly<Record<string, UiTextName>> = {
+  ROOM_NOT_OCCUPIED: 'apiError_ROOM_NOT_OCCUPIED',
+  DEEPSEEK_NOT_CONFIGURED: 'apiError_DEEPSEEK',
+  AI_ERROR: 'apiError_DEEPSEEK',
+  TRANSCRIBE_NOT_CONFIGURED: 'apiError_TRANSCRIBE',
+  AUDIO_TOO_SHORT: 'voiceHoldMicLonger',
+  TRANSCRIBE_ERROR: 'apiError_TRANSCRIBE_UPSTREAM',
+};
+
+/**
+ * Texts the API client makes up itself when the server sent none, and the HTTP reason phrases it
+ * passes on: none of them is meant for a guest.
+ */
+const clientTexts = new Set(
+  [
+    'Request failed',
+    'SSE request failed',
+    'success=false',
+    'Parvena stream missing turn_final',
+    'OK',
+    'Created',
+    'Accepted',
+    'No Content',
+    'Moved Permanently',
+    'Found',
+    'Not Modified',
+    'Bad Request',
+    'Unauthorized',
+    'Payment Required',
+    'Forbidden',
+    'Not Found',
+    'Method Not Allowed',
+    'Not Acceptable',
+    'Request Timeout',
+    'Conflict',
+    'Gone',
+    'Payload Too Large',
+    'Content Too Large',
+    'Unsupported Media Type',
+    'Unprocessable Entity',
+    'Unprocessable Content',
+    'Too Many Requests',
+    'Internal Server Error',
+    'Not Implemented',
+    'Bad Gateway',
+    'Service Unavailable',
+    'Gateway Timeout',
+  ].map((t) => t.toLowerCase()),
+);
+
+/** The message when it is one the server wrote for people; none for the client's own texts. */
+export function guestVisibleMessage(message: string | null | undefined): string | undefined {
+  const text = message?.trim() ?? '';
+  if (text === '' || clientTexts.has(text.toLowerCase())) return undefined;
+  return text;
+}
+
+/** The guest-facing text of an API failure (the rules of `TvUiL10n.apiError`). */
+export function apiErrorText(
+  table: TvUiL10n,
+  codeOrError: ApiErrorSource | string | null | undefined,
+  options: { readonly message?: string | null; readonly retryAfterSeconds?: number | null },
+): string {
+  let code: string | undefined;
+  let message: string | undefined;
+  let retryAfterSeconds: number | undefined;
+  if (typeof codeOrError === 'object' && codeOrError !== null) {
+    const e = codeOrError as ApiErrorLike;
+    // Only the API layer's own error carries a server message; a time-out or transport error
+    // has the client's words only.
+    if (typeof e.statusCode !== 'number') return table.text('apiErrorGeneric');
+    const isRateLimited = e.isRateLimited ?? (e.code === rateLimited || e.statusCode === 429);
+    code = isRateLimited ? rateLimited : (e.code ?? undefined);
+    message = guestVisibleMessage(e.message);
+    retryAfterSeconds = e.retryAfterSeconds ?? undefined;
+  } else {
+    code = codeOrError ?? undefined;
+    message = guestVisibleMessage(options.message);
+    retryAfterSeconds = options.retryAfterSeconds ?? undefined;
+  }
+
+  if (code === rateLimited) {
+    if (retryAfterSeconds !== undefined && retryAfterSeconds > 0) {
+      return table.format('apiError_RATE_LIMIT_MINS', { mins: Math.ceil(retryAfterSeconds / 60) });
+    }
+    return table.text('apiError_RATE_LIMIT');
+  }
+  const name = code !== undefined && Object.hasOwn(byCode, code) ? byCode[code] : undefined;
+  if (name !== undefined) return table.text(name);
+  return message ?? table.text('apiErrorGeneric');
+}

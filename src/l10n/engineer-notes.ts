@@ -1,0 +1,30 @@
+import { AppClock } from '../platform/clock/app-clock';
+
+/** Where notes for the hotel's engineers go; the app points it at the host's log. */
+export type EngineerNoteSink = (message: string, tag: string) => void;
+
+const repeatAfterMs = 60_000;
+const lastNoted = new Map<string, number>();
+let sink: EngineerNoteSink = (message, tag) => console.warn(`[${tag}] ${message}`);
+
+/** Routes engineer notes (tests and the app's start-up set it). */
+export function setEngineerNoteSink(next: EngineerNoteSink | undefined): void {
+  sink = next ?? ((message, tag) => console.warn(`[${tag}] ${message}`));
+  lastNoted.clear();
+}
+
+/**
+ * Logs what an engineer must fix behind a text the guest sees in neutral words. Views read texts
+ * on every render, so one key is noted at most once a minute.
+ */
+export function noteForEngineers(key: string, detail: string, tag = 'voice'): void {
+  const now = AppClock.current.now();
+  const last = lastNoted.get(key);
+  if (last !== undefined && now - last < repeatAfterMs) return;
+  lastNoted.set(key, now);
+  try {
+    sink(`${key}: ${detail}`, tag);
+  } catch {
+    // A failing log must never break a lookup.
+  }
+}
