@@ -1,0 +1,359 @@
+import { toDisposable, type IDisposable } from '../../base/disposable';
+import { DisposableStore } from '../../base/disposable-store';
+import { Emitter, type Event } from '../../base/emitter';
+import { isArrowKey, isBackKey, toTvKeyEvent, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
+import { directionOfArrow, type TraversalDirection } from './geometry';
+import { FocusNode } from './focus-node';
+import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
+import type { TraversalItem, TraversalPolicy } from './traversal-policy';
+
+/** A hardware-key hook that sees every key before the focused node. */
+export type GlobalKeyHandler = (event: TvKeyEvent) => KeyEventResult;
+
+/**
+ * Owns the focus tree: which node has primary focus, where keys go, and how arrows move focus.
+ * Keys go to the global hooks first, then to the primary focus and up its ancestors; an arrow no
+ * node handled moves focus by the policy of the enclosing traversal group, widening to outer
+ * groups up to the scope. DOM focus follows the primary focus.
+ */
+export class FocusManager implements IDisposable {
+  private static _instance: FocusManager | undefined;
+
+  static get instance(): FocusManager {
+    return (FocusManager._instance ??= new FocusManager());
+  }
+
+  /** Drops the process-wide manager (and its tree) so the next test starts fresh. */
+  static resetForTests(): void {
+    FocusManager._instance?.dispose();
+    FocusManager._instance = undefined;
+  }
+
+  /** The top of the tree; it never holds focus itself (no primary focus means it does). */
+  readonly rootScope: FocusNode;
+  private _primary: FocusNode | undefined;
+  private _primaryChain: FocusNode[] = [];
+  private _pending: FocusNode | undefined;
+  private _globalHandlers: GlobalKeyHandler[] = [];
+  private readonly _byElement = new WeakMap<Element, FocusNode>();
+  private readonly _store = new DisposableStore();
+  private readonly _onDidChangePrimaryFocus = this._store.add(new Emitter<FocusNode | undefined>());
+  /** Fires after primary focus moved (undefined: nothing holds it). */
+  readonly onDidChangePrimaryFocus: Event<FocusNode | undefined> = this._onDidChangePrimaryFocus.event;
+
+  constructor() {
+    this.rootScope = new FocusNode({
+      debugLabel: 'root',
+      isScope: true,
+      traversalPolicy: ReadingOrderTraversalPolicy.instance,
+      manager: this,
+    });
+  }
+
+  get primaryFocus(): FocusNode | undefined {
+    return this._primary;
+  }
+
+  /** Adds a hook run ahead of the focused node; `handled` stops the key there. */
+  addGlobalKeyHandler(fn: GlobalKeyHandler): IDisposable {
+    const wrapped: GlobalKeyHandler = (e) => fn(e);
+    this._globalHandlers = [...this._globalHandlers, wrapped];
+    return toDisposable(() => {
+      this._globalHandlers = this._globalHandlers.filter((h) => h !== wrapped);
+    });
+  }
+
+  /** Delivers one key: global hooks, then the focused node and its ancestors, then arrow traversal. */
+  handleKey(event: TvKeyEvent): KeyEventResult {
+    for (const h of this._globalHandlers) {
+      if (safeCall(() => h(event)) === 'handled') return 'handled';
+    }
+    for (let n = this._primary; n; n = n.parent) {
+      const onKey = n.onKey;
+      if (onKey && safeCall(() => onKey(n!, event)) === 'handled') return 'handled';
+    }
+    if (this._primary && isArrowKey(event.key) && event.type !== 'up') {
+      // Holding the D-pad keeps moving: auto-repeat counts for traversal.
+      if (this._move(this._primary, directionOfArrow(event.key))) return 'handled';
+    }
+    return 'ignored';
+  }
+
+  /**
+   * Listens to the window's keys and DOM focus. Arrows and Back never reach the browser's own
+   * handling (no scrolling, no history back), whether a node handled them or not.
+   */
+  attachToWindow(win: Window = window): IDisposable {
+    const onKey = (e: KeyboardEvent) => {
+      const ev = toTvKeyEvent(e);
+      const r = this.handleKey(ev);
+      if (r === 'handled' || isArrowKey(ev.key) || isBackKey(ev.key)) e.preventDefault();
+    };
+    const onFocusIn = (e: FocusEvent) => this._domFocused(e.target as Element | null);
+    win.addEventListener('keydown', onKey);
+    win.addEventListener('keyup', onKey);
+    win.document.addEventListener('focusin', onFocusIn);
+    const d = this._store.add(
+      toDisposable(() => {
+        win.removeEventListener('keydown', onKey);
+        win.removeEventListener('keyup', onKey);
+        win.document.removeEventListener('focusin', onFocusIn);
+      }),
+    );
+    return toDisposable(() => this._store.delete(d));
+  }
+
+  dispose(): void {
+    this._globalHandlers = [];
+    this._pending = undefined;
+    this._primary = undefined;
+    this._primaryChain = [];
+    this._store.dispose();
+    this.rootScope.dispose();
+  }
+
+  // ---- called by FocusNode ----
+
+  /** @internal */
+  _requestFocus(node: FocusNode): void {
+    if (node.isDisposed) return;
+    if (!node.isInTree) {
+      this._pending = node;
+      return;
+    }
+    if (!node.isFocusable) {
+      // Held back by a paused scope: remember it there, so resuming the scope lands on it.
+      if (node.canRequestFocus) for (let s = node.parent; s; s = s.parent) if (s.isScope) s._recordFocus(node);
+      return;
+    }
+    this._pending = undefined;
+    const target = node.isScope ? this._scopeTarget(node) : node;
+    if (target) this._setPrimary(target);
+  }
+
+  /** @internal */
+  _unfocus(node: FocusNode): void {
+    const scope = node.isScope && !node.hasPrimaryFocus ? node : node.enclosingScope;
+    this._setPrimary(scope && scope.isFocusable ? scope : undefined);
+  }
+
+  /** @internal `node` or its descendants can no longer hold focus. */
+  _focusLeft(node: FocusNode): void {
+    this._fallbackFrom(node.hasPrimaryFocus ? node.parent : node);
+  }
+
+  /** @internal `node` was detached from `oldParent` with focus inside. */
+  _focusLeftSubtree(_node: FocusNode, oldParent: FocusNode): void {
+    this._fallbackFrom(oldParent);
+  }
+
+  /** @internal */
+  _didAttach(node: FocusNode): void {
+    if (node.element) this._byElement.set(node.element, node);
+    const p = this._pending;
+    if (p && p.isInTree) this._requestFocus(p);
+  }
+
+  /** @internal */
+  _willDetach(node: FocusNode): void {
+    const el = node.element;
+    if (el) {
+      if (this._byElement.get(el) === node) this._byElement.delete(el);
+      el.removeAttribute('data-focus');
+    }
+  }
+
+  /** @internal */
+  _didDispose(node: FocusNode): void {
+    if (this._pending === node) this._pending = undefined;
+  }
+
+  /** @internal The member of `scope` that had focus last and could take it again. */
+  _lastFocusedIn(scope: FocusNode): FocusNode | undefined {
+    const h = scope._focusHistory;
+    for (let i = h.length - 1; i >= 0; i--) {
+      const n = h[i];
+      if (n !== scope && !n.isDisposed && n.isDescendantOf(scope) && n.isFocusable) return n;
+    }
+    return undefined;
+  }
+
+  /** @internal */
+  _traverse(from: FocusNode, forward: boolean): boolean {
+    if (from.isScope && from.hasPrimaryFocus) return this._focusFirstIn(from);
+    for (let group = groupOf(from); group; group = groupOf(group)) {
+      const members = this._members(group);
+      const order = policyOf(group).order(members.map(itemOf));
+      const pos = order.indexOf(members.indexOf(from));
+      const next = pos < 0 ? (forward ? 0 : order.length - 1) : pos + (forward ? 1 : -1);
+      if (next >= 0 && next < order.length) {
+        this._setPrimary(members[order[next]]);
+        return true;
+      }
+      if (group.isScope) {
+        // A scope is a closed loop.
+        const wrapped = members[order[forward ? 0 : order.length - 1]];
+        if (!wrapped || wrapped === from) return false;
+        this._setPrimary(wrapped);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** @internal */
+  _move(from: FocusNode, direction: TraversalDirection): boolean {
+    if (from.isScope && from.hasPrimaryFocus) return this._focusFirstIn(from);
+    if (!from.element) return false;
+    for (let group = groupOf(from); group; group = groupOf(group)) {
+      const members = this._members(group);
+      let fromIndex = members.indexOf(from);
+      if (fromIndex < 0) {
+        members.push(from);
+        fromIndex = members.length - 1;
+      }
+      const to = policyOf(group).move(members.map(itemOf), fromIndex, direction);
+      if (to >= 0 && to !== fromIndex && members[to]) {
+        this._setPrimary(members[to]);
+        return true;
+      }
+      if (group.isScope) return false;
+    }
+    return false;
+  }
+
+  // ---- internals ----
+
+  private _focusFirstIn(scope: FocusNode): boolean {
+    const first = this._firstFocusable(scope);
+    if (!first) return false;
+    this._setPrimary(first);
+    return true;
+  }
+
+  /** Where focus goes when a scope is asked for it: what it remembers, its first member, itself. */
+  private _scopeTarget(scope: FocusNode): FocusNode | undefined {
+    const last = this._lastFocusedIn(scope);
+    if (last) return last;
+    const first = this._firstFocusable(scope);
+    if (first) return first;
+    return scope.isFocusable && scope !== this.rootScope ? scope : undefined;
+  }
+
+  private _firstFocusable(scope: FocusNode): FocusNode | undefined {
+    const members = this._members(scope, true);
+    const order = policyOf(scope).order(members.map(itemOf));
+    return members[order[0]];
+  }
+
+  /** Focusable members of a group in DOM order; nested groups are flattened, nested scopes kept out. */
+  private _members(group: FocusNode, intoScopes = false): FocusNode[] {
+    const out: FocusNode[] = [];
+    const walk = (n: FocusNode) => {
+      for (const c of n.children) {
+        if (c.isScope && !intoScopes) continue;
+        if (!c.isScope && !c.skipTraversal && c.element && c.isFocusable) out.push(c);
+        if (c.descendantsAreFocusable) walk(c);
+      }
+    };
+    if (group.descendantsAreFocusable) walk(group);
+    return out.sort((a, b) => domOrder(a.element!, b.element!));
+  }
+
+  private _fallbackFrom(start: FocusNode | undefined): void {
+    // A focus request is waiting for its node to mount (a route being pushed): leave it the focus.
+    if (this._pending) {
+      this._setPrimary(undefined);
+      return;
+    }
+    for (let n = start; n; n = n.parent) {
+      if (!n.isScope || !n.isInTree) continue;
+      const t = this._scopeTarget(n);
+      if (t) {
+        this._setPrimary(t);
+        return;
+      }
+    }
+    this._setPrimary(undefined);
+  }
+
+  private _setPrimary(next: FocusNode | undefined): void {
+    if (next === this.rootScope) next = undefined;
+    const prev = this._primary;
+    if (prev === next) {
+      this._syncDomFocus(next);
+      return;
+    }
+    const prevChain = this._primaryChain;
+    const nextChain: FocusNode[] = [];
+    for (let n = next; n; n = n.parent) nextChain.push(n);
+    this._primary = next;
+    this._primaryChain = nextChain;
+    if (next) for (const s of nextChain) if (s !== next && s.isScope) s._recordFocus(next);
+    for (const n of prevChain) n.element?.removeAttribute('data-focus');
+    nextChain.forEach((n, i) => n.element?.setAttribute('data-focus', i === 0 ? 'primary' : 'within'));
+    this._syncDomFocus(next);
+    const changed = new Set<FocusNode>([...prevChain.filter((n) => !nextChain.includes(n)), ...nextChain.filter((n) => !prevChain.includes(n))]);
+    if (prev) changed.add(prev);
+    if (next) changed.add(next);
+    for (const n of changed) n._notifyFocusChange();
+    this._onDidChangePrimaryFocus.fire(next);
+  }
+
+  private _syncDomFocus(next: FocusNode | undefined): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    const el = next?.element;
+    if (el) {
+      // An input inside the focused element keeps its caret.
+      if (!active || !el.contains(active)) el.focus({ preventScroll: true });
+    } else if (active instanceof HTMLElement && this._nodeOfElement(active)) {
+      active.blur();
+    }
+  }
+
+  private _nodeOfElement(el: Element | null): FocusNode | undefined {
+    for (let e = el; e; e = e.parentElement) {
+      const n = this._byElement.get(e);
+      if (n) return n;
+    }
+    return undefined;
+  }
+
+  /** A click or the browser moved DOM focus: follow it, or take it back from a paused node. */
+  private _domFocused(target: Element | null): void {
+    const node = this._nodeOfElement(target);
+    if (!node || node === this._primary || node.hasFocus) return;
+    if (node.isFocusable && !node.isScope) this._setPrimary(node);
+    else if (this._primary?.element) this._primary.element.focus({ preventScroll: true });
+    else if (target instanceof HTMLElement) target.blur();
+  }
+}
+
+function groupOf(node: FocusNode): FocusNode | undefined {
+  for (let n = node.parent; n; n = n.parent) if (n.traversalPolicy || n.isScope) return n;
+  return undefined;
+}
+
+function policyOf(group: FocusNode): TraversalPolicy {
+  return group.traversalPolicy ?? ReadingOrderTraversalPolicy.instance;
+}
+
+function itemOf(node: FocusNode): TraversalItem {
+  const r = node.element!.getBoundingClientRect();
+  return { rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+}
+
+function domOrder(a: Element, b: Element): number {
+  if (a === b) return 0;
+  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+}
+
+function safeCall(fn: () => KeyEventResult): KeyEventResult {
+  try {
+    return fn();
+  } catch (e) {
+    console.error('[FocusManager] key handler failed', e);
+    return 'ignored';
+  }
+}

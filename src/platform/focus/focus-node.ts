@@ -1,0 +1,224 @@
+import { ChangeNotifier } from '../../base/change-notifier';
+import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
+import { FocusManager } from './focus-manager';
+import type { TraversalDirection } from './geometry';
+import type { TraversalPolicy } from './traversal-policy';
+
+export type FocusKeyHandler = (node: FocusNode, event: TvKeyEvent) => KeyEventResult;
+
+export interface FocusNodeOptions {
+  debugLabel?: string;
+  /** @defaultValue true */
+  canRequestFocus?: boolean;
+  /** Focusable, but passed over by arrows and next/previous. @defaultValue false */
+  skipTraversal?: boolean;
+  /** @defaultValue true */
+  descendantsAreFocusable?: boolean;
+  onKey?: FocusKeyHandler;
+  /** Makes the node a traversal group whose members move by this policy. */
+  traversalPolicy?: TraversalPolicy;
+  /** A scope remembers what had focus inside it and bounds arrow moves. Use `FocusScopeNode`. */
+  isScope?: boolean;
+  /** The manager of the tree the node will join. @defaultValue FocusManager.instance */
+  manager?: FocusManager;
+}
+
+const historyLimit = 32;
+let liveNodes = 0;
+
+/**
+ * One place that can hold the remote's focus. Nodes form a tree that follows the view tree: the
+ * `Focus` component attaches a node to its element under the nearest enclosing node. Listeners
+ * hear every change of `hasFocus` or `hasPrimaryFocus`.
+ */
+export class FocusNode extends ChangeNotifier {
+  /** Nodes made and not yet disposed, for leak checks in tests. */
+  static get debugLiveCount(): number {
+    return liveNodes;
+  }
+
+  debugLabel: string;
+  skipTraversal: boolean;
+  onKey: FocusKeyHandler | undefined;
+  traversalPolicy: TraversalPolicy | undefined;
+  readonly isScope: boolean;
+  readonly manager: FocusManager;
+
+  private _canRequestFocus: boolean;
+  private _descendantsAreFocusable: boolean;
+  private _parent: FocusNode | undefined;
+  private readonly _children: FocusNode[] = [];
+  private _element: HTMLElement | undefined;
+  private _attached = false;
+  /** Scopes only: descendants that held primary focus, most recent last. */
+  private _history: FocusNode[] = [];
+
+  constructor(options: FocusNodeOptions = {}) {
+    super();
+    liveNodes++;
+    this.debugLabel = options.debugLabel ?? '';
+    this._canRequestFocus = options.canRequestFocus ?? true;
+    this.skipTraversal = options.skipTraversal ?? false;
+    this._descendantsAreFocusable = options.descendantsAreFocusable ?? true;
+    this.onKey = options.onKey;
+    this.traversalPolicy = options.traversalPolicy;
+    this.isScope = options.isScope ?? false;
+    this.manager = options.manager ?? FocusManager.instance;
+  }
+
+  get canRequestFocus(): boolean {
+    return this._canRequestFocus;
+  }
+
+  set canRequestFocus(v: boolean) {
+    if (v === this._canRequestFocus) return;
+    this._canRequestFocus = v;
+    if (!v && this.hasPrimaryFocus) this.manager._focusLeft(this);
+  }
+
+  get descendantsAreFocusable(): boolean {
+    return this._descendantsAreFocusable;
+  }
+
+  set descendantsAreFocusable(v: boolean) {
+    if (v === this._descendantsAreFocusable) return;
+    this._descendantsAreFocusable = v;
+    if (!v && this.hasFocus && !this.hasPrimaryFocus) this.manager._focusLeft(this);
+  }
+
+  get parent(): FocusNode | undefined {
+    return this._parent;
+  }
+
+  get children(): readonly FocusNode[] {
+    return this._children;
+  }
+
+  get element(): HTMLElement | undefined {
+    return this._element;
+  }
+
+  /** Attached to a parent (its element may come later for element-less groups). */
+  get isAttached(): boolean {
+    return this._attached;
+  }
+
+  /** Reaches the manager's root through attached parents. */
+  get isInTree(): boolean {
+    let n: FocusNode | undefined = this;
+    while (n) {
+      if (n === this.manager.rootScope) return true;
+      if (!n._attached) return false;
+      n = n._parent;
+    }
+    return false;
+  }
+
+  get hasPrimaryFocus(): boolean {
+    return this.manager.primaryFocus === this;
+  }
+
+  /** This node or one of its descendants has primary focus. */
+  get hasFocus(): boolean {
+    for (let n = this.manager.primaryFocus; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  /** Could take primary focus now: in the tree, allowed, and no ancestor keeps its descendants out. */
+  get isFocusable(): boolean {
+    if (this.isDisposed || !this._canRequestFocus || !this.isInTree) return false;
+    for (let n = this._parent; n; n = n._parent) if (!n._descendantsAreFocusable) return false;
+    return true;
+  }
+
+  isDescendantOf(ancestor: FocusNode): boolean {
+    for (let n = this._parent; n; n = n._parent) if (n === ancestor) return true;
+    return false;
+  }
+
+  /** The nearest scope above this node. */
+  get enclosingScope(): FocusNode | undefined {
+    for (let n = this._parent; n; n = n._parent) if (n.isScope) return n;
+    return undefined;
+  }
+
+  /** Takes primary focus; a node not yet in the tree takes it when it gets there. */
+  requestFocus(): void {
+    this.manager._requestFocus(this);
+  }
+
+  /** Gives focus back to the enclosing scope when this node or a descendant has it. */
+  unfocus(): void {
+    if (this.hasFocus) this.manager._unfocus(this);
+  }
+
+  /** Moves focus to the next member in the enclosing group's order. */
+  nextFocus(): boolean {
+    return this.manager._traverse(this, true);
+  }
+
+  previousFocus(): boolean {
+    return this.manager._traverse(this, false);
+  }
+
+  /** Moves focus as an arrow would. */
+  focusInDirection(direction: TraversalDirection): boolean {
+    return this.manager._move(this, direction);
+  }
+
+  /** Joins the tree under `parent` with `element` as its place on screen. */
+  attach(element: HTMLElement | undefined, parent: FocusNode): void {
+    if (this.isDisposed) return;
+    if (this._attached && (this._parent !== parent || this._element !== element)) this.detach();
+    if (this._attached) return;
+    this._attached = true;
+    this._parent = parent;
+    parent._children.push(this);
+    this._element = element;
+    this.manager._didAttach(this);
+  }
+
+  /** Leaves the tree; if focus was inside, it goes back to the enclosing scope. */
+  detach(): void {
+    if (!this._attached) return;
+    const hadFocus = this.hasFocus;
+    const parent = this._parent!;
+    this.manager._willDetach(this);
+    this._attached = false;
+    const i = parent._children.indexOf(this);
+    if (i >= 0) parent._children.splice(i, 1);
+    this._parent = undefined;
+    this._element = undefined;
+    if (hadFocus) this.manager._focusLeftSubtree(this, parent);
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.detach();
+    this.manager._didDispose(this);
+    liveNodes--;
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `FocusNode(${this.debugLabel || '?'})`;
+  }
+
+  /** @internal Scopes: what had focus inside, most recent last. */
+  _recordFocus(node: FocusNode): void {
+    const h = this._history.filter((n) => n !== node && !n.isDisposed);
+    h.push(node);
+    if (h.length > historyLimit) h.splice(0, h.length - historyLimit);
+    this._history = h;
+  }
+
+  /** @internal */
+  get _focusHistory(): readonly FocusNode[] {
+    return this._history;
+  }
+
+  /** @internal */
+  _notifyFocusChange(): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,88 @@
+import { cloneElement, useContext, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
+import { FocusNode, type FocusKeyHandler } from './focus-node';
+import { FocusParentContext } from './focus-parent-context';
+import { useOwnedFocusNode } from './use-focus-node';
+
+export interface FocusProps {
+  /** The node to attach; without one the component makes and owns its own. */
+  node?: FocusNode;
+  /** Keys reaching this node (focused, or bubbling up from a focused descendant). */
+  onKey?: (node: FocusNode, event: TvKeyEvent) => KeyEventResult;
+  /** Takes focus on mount unless something else in the scope already has it. @defaultValue false */
+  autofocus?: boolean;
+  /** Applied to the node while mounted when given. */
+  canRequestFocus?: boolean;
+  skipTraversal?: boolean;
+  debugLabel?: string;
+  /** Exactly one element; it gets `tabIndex=-1` unless it sets its own, and `data-focus` while focused. */
+  children: ReactElement;
+}
+
+/**
+ * Attaches a focus node to its one child element, under the nearest enclosing `Focus` or group.
+ * The element carries `data-focus="primary"` while it has primary focus and `"within"` while a
+ * descendant does, for styling.
+ */
+export function Focus(props: FocusProps): ReactElement {
+  const { node: given, onKey, autofocus = false, canRequestFocus, skipTraversal, debugLabel, children } = props;
+  const own = useOwnedFocusNode(() => new FocusNode({ debugLabel }));
+  const node = given ?? own;
+  const parent = useContext(FocusParentContext) ?? node.manager.rootScope;
+
+  const onKeyRef = useRef(onKey);
+  useLayoutEffect(() => {
+    onKeyRef.current = onKey;
+  });
+  const hasOnKey = onKey !== undefined;
+  useLayoutEffect(() => {
+    if (!hasOnKey) return;
+    const handler: FocusKeyHandler = (n, e) => onKeyRef.current?.(n, e) ?? 'ignored';
+    node.onKey = handler;
+    return () => {
+      if (node.onKey === handler) node.onKey = undefined;
+    };
+  }, [node, hasOnKey]);
+
+  useLayoutEffect(() => {
+    if (canRequestFocus !== undefined) node.canRequestFocus = canRequestFocus;
+    if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
+    if (debugLabel !== undefined) node.debugLabel = debugLabel;
+  }, [node, canRequestFocus, skipTraversal, debugLabel]);
+
+  const childRef = (children.props as { ref?: Ref<HTMLElement> }).ref;
+  const ref = useMemo(
+    () => (el: HTMLElement | null) => {
+      const childCleanup = setRef(childRef, el);
+      if (!el) return;
+      node.attach(el, parent);
+      return () => {
+        node.detach();
+        if (typeof childCleanup === 'function') childCleanup();
+        else setRef(childRef, null);
+      };
+    },
+    [node, parent, childRef],
+  );
+
+  useLayoutEffect(() => {
+    if (!autofocus) return;
+    const scope = node.enclosingScope;
+    if (!scope || !scope.hasFocus || scope.hasPrimaryFocus) node.requestFocus();
+    // Only on mount (or a new node), as the name says.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [node]);
+
+  const childProps = children.props as { tabIndex?: number };
+  const child = cloneElement(children as ReactElement<Record<string, unknown>>, {
+    ref,
+    tabIndex: childProps.tabIndex ?? -1,
+  });
+  return <FocusParentContext.Provider value={node}>{child}</FocusParentContext.Provider>;
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void | (() => void) {
+  if (!ref) return;
+  if (typeof ref === 'function') return ref(value) as void | (() => void);
+  (ref as { current: T | null }).current = value;
+}

@@ -1,0 +1,32 @@
+import { nextIndex, type TraversalDirection } from './geometry';
+import type { TraversalItem, TraversalPolicy } from './traversal-policy';
+
+export interface LinearTraversalOptions {
+  /** @defaultValue 'horizontal' */
+  orientation?: 'horizontal' | 'vertical';
+  /** @defaultValue false */
+  wrap?: boolean;
+}
+
+/**
+ * A row or column walked in the members' tree order, whatever their boxes say. Arrows along the
+ * line step by one; arrows across it, and edges without wrap, go to the enclosing group.
+ */
+export class LinearTraversalPolicy implements TraversalPolicy {
+  readonly orientation: 'horizontal' | 'vertical';
+  readonly wrap: boolean;
+
+  constructor(options: LinearTraversalOptions = {}) {
+    this.orientation = options.orientation ?? 'horizontal';
+    this.wrap = options.wrap ?? false;
+  }
+
+  order(items: readonly TraversalItem[]): number[] {
+    return items.map((_, i) => i);
+  }
+
+  move(items: readonly TraversalItem[], fromIndex: number, direction: TraversalDirection): number {
+    const to = nextIndex({ orientation: this.orientation, wrap: this.wrap, length: items.length }, fromIndex, direction);
+    return to === fromIndex ? -1 : to;
+  }
+}

@@ -1,0 +1,90 @@
+import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { Focus } from '../focus/focus-view';
+import { isBackKey, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
+import { NavigatorContext } from './navigator-context';
+import { RouteContext } from './route-context';
+import type { RouteEntry } from './route-entry';
+import type { RootNavigator } from './root-navigator';
+
+export interface NavigatorViewProps {
+  navigator: RootNavigator;
+}
+
+/**
+ * Renders every route, bottom first. Routes below the top stay mounted but hidden and inert;
+ * under a dialog the route below stays visible. Back on the top route asks its guard.
+ */
+export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const d = navigator.onDidChange(notify);
+      return () => d.dispose();
+    },
+    [navigator],
+  );
+  const read = useCallback(() => navigator.routes, [navigator]);
+  const routes = useSyncExternalStore(subscribe, read, read);
+  // A route is visible when it is the top or every route above it is a dialog.
+  let visibleFrom = routes.length - 1;
+  while (visibleFrom > 0 && routes[visibleFrom].isDialog) visibleFrom--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-navigator="" style={{ position: 'absolute', inset: 0 }}>
+        {routes.map((r, i) => (
+          <RouteView key={r.id} navigator={navigator} entry={r} isTop={i === routes.length - 1} visible={i >= visibleFrom} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  navigator: RootNavigator;
+  entry: RouteEntry<unknown>;
+  isTop: boolean;
+  visible: boolean;
+}
+
+function RouteView({ navigator, entry, isTop, visible }: RouteViewProps): ReactElement {
+  const content = useMemo(() => entry.spec.build(), [entry]);
+  const barrier = entry.spec.barrier;
+  const dismissible = barrier !== undefined && barrier.dismissible !== false;
+  const onKey = useCallback(
+    (_: unknown, e: TvKeyEvent): KeyEventResult => {
+      if (!isBackKey(e.key) || navigator.top !== entry) return 'ignored';
+      // At the root nothing closes; whoever sits above may still want the key.
+      if (!navigator.canPop) return 'ignored';
+      if (e.type !== 'down') return 'handled';
+      if (barrier && !dismissible) return 'handled';
+      void navigator.maybePop();
+      return 'handled';
+    },
+    [navigator, entry, barrier, dismissible],
+  );
+  const onBarrierClick = useCallback(() => {
+    if (dismissible && navigator.top === entry) void navigator.maybePop();
+  }, [navigator, entry, dismissible]);
+  return (
+    <RouteContext.Provider value={entry}>
+      <Focus node={entry.focusScope} onKey={onKey}>
+        <div
+          data-route={entry.name ?? ''}
+          data-top={isTop ? 'true' : undefined}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden', outline: 'none' }}
+        >
+          {barrier && (
+            <div
+              data-barrier=""
+              aria-label={barrier.label}
+              onClick={onBarrierClick}
+              style={{ position: 'absolute', inset: 0, background: barrier.color ?? 'rgba(0, 0, 0, 0.54)' }}
+            />
+          )}
+          {content}
+        </div>
+      </Focus>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import { DisposableStore } from '../../base/disposable-store';
+import type { FocusManager } from '../focus/focus-manager';
+import { FocusScopeNode } from '../focus/focus-scope-node';
+import type { RouteSpec } from './route-spec';
+
+let nextRouteId = 1;
+
+/**
+ * One route on the navigator's stack. `store` holds what the route's screen owns (controllers,
+ * subscriptions) and is disposed when the route is popped, as is its focus scope.
+ */
+export class RouteEntry<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly store = new DisposableStore();
+  readonly focusScope: FocusScopeNode;
+  /** Settles with the popped result (undefined when popped without one). */
+  readonly result: Promise<T | undefined>;
+  private _complete!: (v: T | undefined) => void;
+  private _popped = false;
+  /** @internal A pop guard being asked, so a second Back does not ask it twice. */
+  _guard: Promise<boolean> | undefined;
+
+  constructor(
+    readonly spec: RouteSpec<T>,
+    focusManager?: FocusManager,
+  ) {
+    this.focusScope = new FocusScopeNode({ debugLabel: `route ${spec.name ?? this.id}`, manager: focusManager });
+    this.result = new Promise((resolve) => (this._complete = resolve));
+  }
+
+  get name(): string | undefined {
+    return this.spec.name;
+  }
+
+  /** A route with a barrier: the route below stays visible. */
+  get isDialog(): boolean {
+    return this.spec.barrier !== undefined;
+  }
+
+  get isPopped(): boolean {
+    return this._popped;
+  }
+
+  /** @internal */
+  _finish(result: T | undefined): void {
+    if (this._popped) return;
+    this._popped = true;
+    this._complete(result);
+    try {
+      this.store.dispose();
+    } finally {
+      this.focusScope.dispose();
+    }
+  }
+}
