@@ -123,8 +123,8 @@ function applyFailure(app, st, res, endpoint, scope) {
       res.end('<html><body>proxy error</body></html>');
       return true;
     case 'unreadable':
-      // A successful reply the box cannot read: a catalog price that is no number.
-      app.ok(res, { room: { roomNumber: 'x', status: 'occupied' }, menu: [{ id: 'bad', name: 'Bad', price: '120' }] });
+      // A successful reply the box cannot read: a room that is no object.
+      app.ok(res, { room: 'occupied', menu: [{ id: 'bad', name: 'Bad', price: '120' }] });
       return true;
     case 'dataNotObject':
       app.ok(res, ['not', 'an', 'object']);
