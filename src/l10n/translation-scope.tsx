@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { TranslationManager } from '../services/translation-manager';
 
 interface ScopeValue {
@@ -25,7 +25,7 @@ export function TranslationScope({ manager, children }: TranslationScopeProps) {
   );
   const version = useSyncExternalStore(subscribe, () => manager.version, () => manager.version);
   // A new context value per notification is what makes every reader re-render.
-  const value = { manager, version };
+  const value = useMemo(() => ({ manager, version }), [manager, version]);
   return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStrings } from './app-strings';
+import { setEngineerNoteSink } from './engineer-notes';
 import { TvUiL10n } from './tv-ui-l10n';
 import { TvUiThaiSources } from './tv-ui-thai-sources';
 import { placeholderNames, uiTextGetterNames, uiTexts, type UiTextEntry, type UiTextName } from './ui-text-table';
@@ -11,6 +12,9 @@ const entries = Object.entries(uiTexts) as Array<[UiTextName, UiTextEntry]>;
 const engineerWords = /GROQ|API_KEY|\.env|Docker|\bMac\b|rebuild|restart|STT|hotel\/server/i;
 
 describe('string table', () => {
+  beforeAll(() => setEngineerNoteSink(() => {}));
+  afterAll(() => setEngineerNoteSink(undefined));
+
   it.each(entries)('%s: key, Thai default, placeholders and source agree', (name, entry) => {
     expect(entry.key).toBe(`_${name}`);
     expect(entry.th.trim()).not.toBe('');
