@@ -1,0 +1,125 @@
+import { MethodChannel } from '../platform/bridge/method-channel';
+import { AppClock } from '../platform/clock/app-clock';
+import type { Clock } from '../platform/clock/clock';
+import { asObject, readTruncatedInt, textForm } from '../utils/json-readers';
+import { hostChannels } from './host-channels';
+import type { RemoteVoiceKeyEvent, RemoteVoiceKeyPhase } from './remote-voice-key-event';
+import { ZuvoTvLog } from './zuvo-tv-log';
+
+export type { RemoteVoiceKeyEvent, RemoteVoiceKeyPhase } from './remote-voice-key-event';
+export { VoiceMicRelay } from './voice-mic-relay';
+
+const channel = () => new MethodChannel(hostChannels.remoteVoice);
+
+/**
+ * The remote's mic key as the native host reports it. One process-wide bridge takes the host's
+ * calls; the room shell's instance debounces key-downs and hands the events to push-to-talk.
+ */
+export class RemoteVoiceKeyService {
+  private static _installed = false;
+  private static _keyCallback: ((event: RemoteVoiceKeyEvent) => void) | undefined;
+
+  /** Called for the host's "onReminderDismissKey"; set by the room shell, cleared by `dispose`. */
+  static onReminderDismiss: (() => void) | undefined;
+
+  /** Takes over the host's remote-voice calls and tells the host we are ready. Once per process. */
+  static installGlobalBridge(): void {
+    if (RemoteVoiceKeyService._installed) return;
+    try {
+      channel().setMethodCallHandler((method, args) => RemoteVoiceKeyService._onHostCall(method, args));
+    } catch (e) {
+      console.log(`[ZuvoTvVoice] remote voice bridge not installed: ${String(e)}`);
+      return;
+    }
+    RemoteVoiceKeyService._installed = true;
+    channel()
+      .invokeMethod('ready')
+      .catch((e: unknown) => console.log(`[ZuvoTvVoice] remote voice ready failed: ${String(e)}`));
+  }
+
+  /** Tells the host to drop any mic hold it is tracking. Never fails. */
+  static async resetNativeHold(): Promise<void> {
+    try {
+      await channel().invokeMethod('resetVoiceHold');
+    } catch (e) {
+      console.log(`[ZuvoTvVoice] resetVoiceHold failed: ${String(e)}`);
+    }
+  }
+
+  /** While on, the host routes the mic key to the reminder dismissal. Never fails. */
+  static async setReminderRingingActive(active: boolean): Promise<void> {
+    try {
+      await channel().invokeMethod('setReminderRingingActive', { active });
+    } catch (e) {
+      console.log(`RemoteVoiceKeyService setReminderRingingActive: ${String(e)}`);
+    }
+  }
+
+  /** Tests: forget the process-wide bridge, key callback and dismiss hook. */
+  static resetForTests(): void {
+    RemoteVoiceKeyService._installed = false;
+    RemoteVoiceKeyService._keyCallback = undefined;
+    RemoteVoiceKeyService.onReminderDismiss = undefined;
+  }
+
+  /** Reads the host's key arguments; undefined when they are not a key event. */
+  static parseEvent(args: unknown): RemoteVoiceKeyEvent | undefined {
+    const map = asObject(args);
+    if (!map) return undefined;
+    const phase = textForm(map.phase)?.trim().toLowerCase();
+    if (phase !== 'down' && phase !== 'up') return undefined;
+    const keyCode = readTruncatedInt(map.keyCode);
+    if (keyCode === undefined) return undefined;
+    return { phase, keyCode, source: textForm(map.source)?.trim() || 'remote' };
+  }
+
+  private static _onHostCall(method: string, args: unknown): null {
+    if (method === 'onRemoteVoiceKey') {
+      const event = RemoteVoiceKeyService.parseEvent(args);
+      if (!event) {
+        ZuvoTvLog.i(`onRemoteVoiceKey parse failed: ${textForm(args) ?? 'null'}`, 'voice');
+        return null;
+      }
+      ZuvoTvLog.i(`onRemoteVoiceKey phase=${event.phase} keyCode=${event.keyCode} source=${event.source}`, 'voice');
+      const cb = RemoteVoiceKeyService._keyCallback;
+      if (cb) cb(event);
+      else ZuvoTvLog.i('onRemoteVoiceKey dropped: no listener', 'voice');
+    } else if (method === 'onReminderDismissKey') {
+      ZuvoTvLog.i(`onReminderDismissKey keyCode=${textForm(asObject(args)?.keyCode) ?? 'null'}`, 'reminder');
+      const hook = RemoteVoiceKeyService.onReminderDismiss;
+      if (hook) hook();
+      else ZuvoTvLog.i('onReminderDismissKey dropped: no hook', 'reminder');
+    }
+    return null;
+  }
+
+  private _handler: ((event: RemoteVoiceKeyEvent) => void) | undefined;
+  private _lastDownMs: number | undefined;
+
+  constructor(
+    /** Key-downs closer than this to the last accepted one are dropped. @defaultValue 280 */
+    readonly debounceMs: number = 280,
+    private readonly clock: Clock = AppClock.current,
+  ) {}
+
+  /** Sends the mic key's events to `handler`, dropping key-downs that come too soon. */
+  listenPtt(handler: (event: RemoteVoiceKeyEvent) => void): void {
+    this._handler = handler;
+    const callback = (event: RemoteVoiceKeyEvent) => {
+      if (event.phase === 'down') {
+        const now = this.clock.now();
+        if (this._lastDownMs !== undefined && now - this._lastDownMs < this.debounceMs) return;
+        this._lastDownMs = now;
+      }
+      this._handler?.(event);
+    };
+    RemoteVoiceKeyService._keyCallback = callback;
+  }
+
+  /** Forgets the handler, the process-wide key callback and the reminder dismiss hook. */
+  dispose(): void {
+    this._handler = undefined;
+    RemoteVoiceKeyService._keyCallback = undefined;
+    RemoteVoiceKeyService.onReminderDismiss = undefined;
+  }
+}

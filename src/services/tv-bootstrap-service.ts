@@ -1,0 +1,163 @@
+import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import type { HttpClient } from '../platform/http/http-client';
+import { AppClock } from '../platform/clock/app-clock';
+import { Preferences } from '../platform/prefs/preferences';
+import { FormatException } from '../utils/format-exception';
+import { decodeJsonObject } from '../utils/json-body';
+import { asObject, parseIsoDateTime, textForm } from '../utils/json-readers';
+import { ZuvoException } from '../utils/zuvo-exception';
+import { BootstrapEntryStore } from './bootstrap-entry-store';
+
+/** Called with the previous and the new document when a load finds another API base. */
+export type ApiBaseChangedCallback = (previous: TvBootstrapConfig, next: TvBootstrapConfig) => void;
+
+export interface TvBootstrapServiceOptions {
+  /** Makes the HTTP client of one fetch; it is closed after the fetch. */
+  httpClientFactory?: () => HttpClient;
+  /** Time allowed for the whole entry exchange. @defaultValue 20000 */
+  entryTimeoutMs?: number;
+}
+
+export const bootstrapCacheKeys = {
+  document: 'zuvo_tv_bootstrap_json_v3',
+  cachedAt: 'zuvo_tv_bootstrap_cached_at_v3',
+  /** The entry URL the cached document was fetched from. */
+  entryUrl: 'zuvo_tv_bootstrap_entry_url_v3',
+  legacy: ['zuvo_tv_bootstrap_json', 'zuvo_tv_bootstrap_json_v2'],
+} as const;
+
+/** Loads, checks and caches the bootstrap document of the stored entry URL. */
+export class TvBootstrapService {
+  private static _instance: TvBootstrapService | undefined;
+  private static _onApiBaseChanged: ApiBaseChangedCallback | undefined;
+
+  static get instance(): TvBootstrapService {
+    return (TvBootstrapService._instance ??= new TvBootstrapService());
+  }
+
+  /** Process-wide slot set by the room shell; read when a fetch completes. */
+  static get onApiBaseChanged(): ApiBaseChangedCallback | undefined {
+    return TvBootstrapService._onApiBaseChanged;
+  }
+
+  static set onApiBaseChanged(cb: ApiBaseChangedCallback | undefined) {
+    TvBootstrapService._onApiBaseChanged = cb;
+  }
+
+  /** Tests: a fresh instance with its own options, and an empty callback slot. */
+  static resetForTests(options?: TvBootstrapServiceOptions): TvBootstrapService {
+    TvBootstrapService._onApiBaseChanged = undefined;
+    TvBootstrapService._instance = new TvBootstrapService(options);
+    return TvBootstrapService._instance;
+  }
+
+  private _config: TvBootstrapConfig | undefined;
+  private readonly _httpClientFactory: () => HttpClient;
+  private readonly _entryTimeoutMs: number;
+
+  constructor(options: TvBootstrapServiceOptions = {}) {
+    this._httpClientFactory = options.httpClientFactory ?? (() => new FetchHttpClient());
+    this._entryTimeoutMs = options.entryTimeoutMs ?? 20_000;
+  }
+
+  /** The document of the service, or undefined. */
+  get config(): TvBootstrapConfig | undefined {
+    return this._config;
+  }
+
+  /** Same slot as the static `TvBootstrapService.onApiBaseChanged`. */
+  get onApiBaseChanged(): ApiBaseChangedCallback | undefined {
+    return TvBootstrapService._onApiBaseChanged;
+  }
+
+  set onApiBaseChanged(cb: ApiBaseChangedCallback | undefined) {
+    TvBootstrapService._onApiBaseChanged = cb;
+  }
+
+  /**
+   * Puts a usable cached document into `config`. The copy must have come from the current entry
+   * URL, be allowed for its mode and be fresh; anything else counts as no cache.
+   */
+  async loadFromCache(): Promise<boolean> {
+    const prefs = Preferences.store;
+    try {
+      for (const key of bootstrapCacheKeys.legacy) await prefs.remove(key);
+      const text = await prefs.getString(bootstrapCacheKeys.document);
+      if (!text) return false;
+      // A copy from another entry belongs to another server: using it would let a move to a new
+      // server look successful while the box still talks to the old one.
+      const cachedEntry = await prefs.getString(bootstrapCacheKeys.entryUrl);
+      if (cachedEntry !== (await BootstrapEntryStore.getEntryUrl())) return false;
+      const doc = TvBootstrapConfig.fromJson(decodeJsonObject(text));
+      if (!doc.isApiBaseAllowed()) return false;
+      const cachedAt = parseIsoDateTime(await prefs.getString(bootstrapCacheKeys.cachedAt));
+      if (!doc.isCacheFresh(cachedAt)) return false;
+      this._config = doc;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fetches, checks, swaps, caches and reports. Fails only when no document is held afterwards. */
+  async load(): Promise<void> {
+    const hit = await this.loadFromCache();
+    try {
+      const { doc, entryUrl } = await this._fetchRemote();
+      if (!doc.isApiBaseAllowed()) {
+        throw new FormatException(`bootstrap apiBase not allowed for deployment mode ${doc.mode}: ${doc.apiBase}`);
+      }
+      const previous = this._config;
+      this._config = doc;
+      await this._persistCache(doc, entryUrl);
+      const cb = TvBootstrapService._onApiBaseChanged;
+      if (previous && previous.apiBase !== doc.apiBase && cb) cb(previous, doc);
+    } catch (e) {
+      if (hit || this._config) return;
+      throw e;
+    }
+  }
+
+  /** The load with every error ignored; callers do not wait for it. */
+  async refreshInBackground(): Promise<void> {
+    try {
+      await this.load();
+    } catch {
+      // The document already held stays; the next start tries again.
+    }
+  }
+
+  /** Forgets `config`, then loads; a cache of another entry URL is not used. */
+  async reload(): Promise<void> {
+    this._config = undefined;
+    await this.load();
+  }
+
+  private async _fetchRemote(): Promise<{ doc: TvBootstrapConfig; entryUrl: string }> {
+    const entryUrl = await BootstrapEntryStore.getEntryUrl();
+    const http = this._httpClientFactory();
+    try {
+      const res = await http.send({ method: 'GET', url: entryUrl, timeoutMs: this._entryTimeoutMs });
+      if (res.status < 200 || res.status > 299) {
+        throw new ZuvoException(`bootstrap HTTP ${res.status}`);
+      }
+      const body = decodeJsonObject(await res.text());
+      if (body.success !== true) throw new FormatException(textForm(body.message) ?? 'bootstrap failed');
+      const data = asObject(body.data);
+      if (!data) throw new FormatException('bootstrap missing data');
+      return { doc: TvBootstrapConfig.fromJson(data), entryUrl };
+    } finally {
+      http.dispose();
+    }
+  }
+
+  private async _persistCache(doc: TvBootstrapConfig, entryUrl: string): Promise<void> {
+    const prefs = Preferences.store;
+    // The entry goes last, so a write that fails half-way leaves a copy no entry will use.
+    await prefs.remove(bootstrapCacheKeys.entryUrl);
+    await prefs.setString(bootstrapCacheKeys.document, JSON.stringify(doc.toJson()));
+    await prefs.setString(bootstrapCacheKeys.cachedAt, new Date(AppClock.current.now()).toISOString());
+    await prefs.setString(bootstrapCacheKeys.entryUrl, entryUrl);
+  }
+}
