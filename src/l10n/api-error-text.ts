@@ -1,3 +1,4 @@
+import type { ZuvoApiException } from '../services/zuvo-api-exception';
 import type { TvUiL10n } from './tv-ui-l10n';
 import type { UiTextName } from './ui-text-table';
 
@@ -11,7 +12,7 @@ export interface ApiErrorLike {
 }
 
 /** A thrown value handed to `apiError`: an API error, or any other failure (time-out, transport). */
-export type ApiErrorSource = ApiErrorLike | Error | object;
+export type ApiErrorSource = ZuvoApiException | ApiErrorLike | Error | object;
 
 const rateLimited = 'RATE_LIMIT_EXCEEDED';
 
@@ -68,7 +69,7 @@ const clientTexts = new Set(
 /** The message when it is one the server wrote for people; none for the client's own texts. */
 export function guestVisibleMessage(message: string | null | undefined): string | undefined {
   const text = message?.trim() ?? '';
-  if (text === '' || clientTexts.has(text.toLowerCase())) return undefined;
+  if (text === '' || clientTexts.has(text.toLowerCase()) || /^HTTP \d{3}$/.test(text)) return undefined;
   return text;
 }
 

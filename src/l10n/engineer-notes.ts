@@ -1,15 +1,17 @@
 import { AppClock } from '../platform/clock/app-clock';
+import { ZuvoTvLog } from '../services/zuvo-tv-log';
 
-/** Where notes for the hotel's engineers go; the app points it at the host's log. */
+/** Where notes for the hotel's engineers go: the host's log unless a test catches them. */
 export type EngineerNoteSink = (message: string, tag: string) => void;
 
 const repeatAfterMs = 60_000;
 const lastNoted = new Map<string, number>();
-let sink: EngineerNoteSink = (message, tag) => console.warn(`[${tag}] ${message}`);
+const hostLog: EngineerNoteSink = (message, tag) => ZuvoTvLog.e(message, tag);
+let sink: EngineerNoteSink = hostLog;
 
-/** Routes engineer notes (tests and the app's start-up set it). */
+/** Routes engineer notes elsewhere (tests); none restores the host's log. */
 export function setEngineerNoteSink(next: EngineerNoteSink | undefined): void {
-  sink = next ?? ((message, tag) => console.warn(`[${tag}] ${message}`));
+  sink = next ?? hostLog;
   lastNoted.clear();
 }
 

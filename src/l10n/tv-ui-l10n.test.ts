@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppClock } from '../platform/clock/app-clock';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { ZuvoApiClient } from '../services/zuvo-api-client';
+import { ZuvoApiException } from '../services/zuvo-api-exception';
 import { setEngineerNoteSink } from './engineer-notes';
 import { TvUiL10n } from './tv-ui-l10n';
 
 const table = (lang: string, strings: Record<string, string> = {}) => TvUiL10n.fromStrings(strings, lang);
 
-/** An error shaped like the API layer's, with its rate-limit rule. */
 function apiException(statusCode: number, fields: { message?: string; code?: string; retryAfterSeconds?: number } = {}) {
-  return Object.assign(new Error(fields.message ?? ''), {
-    statusCode,
-    code: fields.code,
-    retryAfterSeconds: fields.retryAfterSeconds,
-    get isRateLimited() {
-      return fields.code === 'RATE_LIMIT_EXCEEDED' || statusCode === 429;
-    },
-  });
+  return new ZuvoApiException({ statusCode, ...fields });
 }
 
 describe('TvUiL10n lookup', () => {
@@ -180,6 +176,7 @@ describe('TvUiL10n.apiError', () => {
     ['the client fallback text', apiException(500, { message: 'Request failed' }), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     ['a reason phrase', apiException(200, { message: 'OK' }), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     ['a false envelope', apiException(500, { message: 'success=false' }), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
+    ['an unnamed status', apiException(418, { message: 'HTTP 418' }), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     ['a time-out', new Error('TimeoutException after 22000 ms'), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     ['a transport error', new TypeError('Failed to fetch'), 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
   ])('from %s', (_label, error, expected) => {
@@ -190,6 +187,58 @@ describe('TvUiL10n.apiError', () => {
     const en = table('EN', { _apiError_RATE_LIMIT_MINS: 'Wait about {mins} min' });
     expect(en.apiError('RATE_LIMIT_EXCEEDED', { retryAfterSeconds: 61 })).toBe('Wait about 2 min');
     expect(en.apiError('X', { message: 'ห้องครัวปิดแล้ว' })).toBe('ห้องครัวปิดแล้ว');
+  });
+});
+
+describe('TvUiL10n.apiError from the API client', () => {
+  // path -> [status, body]
+  const replies: Record<string, [number, string]> = {
+    '/bare-429': [429, '{}'],
+    '/not-json': [503, '<html>busy</html>'],
+    '/server-message': [400, JSON.stringify({ success: false, message: 'เมนูนี้หมดแล้ว' })],
+    '/no-message': [500, JSON.stringify({ success: false })],
+    '/rate-limit': [429, JSON.stringify({ code: 'RATE_LIMIT_EXCEEDED', retryAfterSeconds: 90, message: 'slow down' })],
+  };
+  let server: Server;
+  let client: ZuvoApiClient;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const [status, body] = replies[req.url ?? ''] ?? [404, '{}'];
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    client = new ZuvoApiClient(undefined, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  });
+
+  afterAll(async () => {
+    client.dispose();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['/bare-429', 'ใช้คำสั่งเสียงครบจำนวนแล้ว กรุณารอสักครู่'],
+    ['/not-json', 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
+    ['/server-message', 'เมนูนี้หมดแล้ว'],
+    ['/no-message', 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
+    ['/rate-limit', 'ใช้คำสั่งเสียงครบแล้ว รอประมาณ 2 นาที'],
+  ])('%s', async (path, expected) => {
+    const error = await client.getJson(path).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ZuvoApiException);
+    expect(TvUiL10n.fallback().apiError(error as ZuvoApiException)).toBe(expected);
+  });
+
+  it('shows the generic text for a reply without success', () => {
+    let error: unknown;
+    try {
+      ZuvoApiClient.requireData({ success: false }, (d) => d);
+    } catch (e) {
+      error = e;
+    }
+    expect(TvUiL10n.fallback().apiError(error as ZuvoApiException)).toBe('ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่');
   });
 });
 
