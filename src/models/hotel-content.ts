@@ -213,14 +213,17 @@ export class HotelContent {
     return this.hotelConfig.display.generalNotice?.trim() || undefined;
   }
 
+  /** The menu's categories, or ones derived from its items when the server sent none. */
   get resolvedMenuCategories(): readonly CatalogCategoryGroup[] {
     return resolveCategories(this.menuCategories, this.menu);
   }
 
+  /** As `resolvedMenuCategories`, for room services. */
   get resolvedRoomServiceCategories(): readonly CatalogCategoryGroup[] {
     return resolveCategories(this.roomServiceCategories, this.roomServices);
   }
 
+  /** As `resolvedMenuCategories`, for the mini-mart. */
   get resolvedMiniMartCategories(): readonly CatalogCategoryGroup[] {
     return resolveCategories(this.miniMartCategories, this.miniMart);
   }
