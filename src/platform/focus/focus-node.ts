@@ -32,7 +32,10 @@ let liveNodes = 0;
  * hear every change of `hasFocus` or `hasPrimaryFocus`.
  */
 export class FocusNode extends ChangeNotifier {
-  /** Nodes made and not yet disposed, for leak checks in tests. */
+  /**
+   * Nodes that joined a tree and were not disposed, for leak checks in tests. A node that never
+   * joined holds nothing (StrictMode makes and drops such nodes during render).
+   */
   static get debugLiveCount(): number {
     return liveNodes;
   }
@@ -50,12 +53,12 @@ export class FocusNode extends ChangeNotifier {
   private readonly _children: FocusNode[] = [];
   private _element: HTMLElement | undefined;
   private _attached = false;
+  private _counted = false;
   /** Scopes only: descendants that held primary focus, most recent last. */
   private _history: FocusNode[] = [];
 
   constructor(options: FocusNodeOptions = {}) {
     super();
-    liveNodes++;
     this.debugLabel = options.debugLabel ?? '';
     this._canRequestFocus = options.canRequestFocus ?? true;
     this.skipTraversal = options.skipTraversal ?? false;
@@ -172,6 +175,10 @@ export class FocusNode extends ChangeNotifier {
     if (this._attached && (this._parent !== parent || this._element !== element)) this.detach();
     if (this._attached) return;
     this._attached = true;
+    if (!this._counted) {
+      this._counted = true;
+      liveNodes++;
+    }
     this._parent = parent;
     parent._children.push(this);
     this._element = element;
@@ -196,7 +203,7 @@ export class FocusNode extends ChangeNotifier {
     if (this.isDisposed) return;
     this.detach();
     this.manager._didDispose(this);
-    liveNodes--;
+    if (this._counted) liveNodes--;
     super.dispose();
   }
 

@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FocusManager } from '../focus/focus-manager';
+import { FocusNode } from '../focus/focus-node';
+import { FocusRoot } from '../focus/focus-root';
+import { Focus } from '../focus/focus-view';
+import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
+import { NavigatorView } from './navigator-view';
+import { RootNavigator } from './root-navigator';
+import { showDialog } from './show-dialog';
+
+let unstub: () => void;
+let nav: RootNavigator;
+beforeEach(() => {
+  unstub = stubLayoutFromDataRect();
+  nav = new RootNavigator();
+});
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+  FocusManager.resetForTests();
+  unstub();
+  expect(FocusNode.debugLiveCount).toBe(0);
+});
+
+const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+
+function Buttons({ prefix, count }: { prefix: string; count: number }): ReactElement {
+  return (
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <Focus key={i} debugLabel={`${prefix}${i}`} autofocus={i === 0}>
+          <button data-testid={`${prefix}${i}`} data-rect={`${i * 120},0,100,50`} />
+        </Focus>
+      ))}
+    </>
+  );
+}
+
+function mount(): void {
+  act(() => void nav.push({ name: 'home', build: () => <Buttons prefix="home" count={3} /> }));
+  render(
+    <FocusRoot>
+      <NavigatorView navigator={nav} />
+    </FocusRoot>,
+  );
+}
+
+const press = (key: string) => act(() => void pressKey(key));
+const routeEl = (name: string) => document.querySelector(`[data-route=${name}]`) as HTMLElement;
+
+describe('NavigatorView', () => {
+  it('a dialog pauses the page below, keeps it visible, and restores its focus on close', async () => {
+    mount();
+    press('ArrowRight');
+    expect(focusedId()).toBe('home1');
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showDialog<string>(nav, { name: 'confirm', build: () => <Buttons prefix="dlg" count={2} /> });
+    });
+    expect(focusedId()).toBe('dlg0');
+    expect(routeEl('home').style.visibility).toBe('visible');
+    expect(routeEl('home').hasAttribute('inert')).toBe(true);
+    press('ArrowRight');
+    press('ArrowRight');
+    expect(focusedId()).toBe('dlg1'); // focus stays inside the dialog
+    act(() => void nav.pop('yes'));
+    await expect(result).resolves.toBe('yes');
+    expect(focusedId()).toBe('home1');
+  });
+
+  it('hides a full-screen route below the top', () => {
+    mount();
+    act(() => void nav.push({ name: 'screen', build: () => <Buttons prefix="s" count={1} /> }));
+    expect(routeEl('home').style.visibility).toBe('hidden');
+    expect(focusedId()).toBe('s0');
+  });
+
+  it('Back with two dialogs open closes only the top one', async () => {
+    mount();
+    act(() => void showDialog(nav, { name: 'first', build: () => <Buttons prefix="a" count={1} /> }));
+    act(() => void showDialog(nav, { name: 'second', build: () => <Buttons prefix="b" count={1} /> }));
+    expect(focusedId()).toBe('b0');
+    await act(async () => void pressKey('Escape'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'first']);
+    expect(focusedId()).toBe('a0');
+  });
+
+  it('Back at the root closes nothing', async () => {
+    mount();
+    await act(async () => void pressKey('GoBack'));
+    expect(nav.routes).toHaveLength(1);
+    expect(focusedId()).toBe('home0');
+  });
+
+  it('a refusing pop guard keeps the route on Back and tells it', async () => {
+    mount();
+    const refused = vi.fn();
+    act(() => void nav.push({ name: 'order', build: () => <Buttons prefix="o" count={1} />, popGuard: () => false, onPopRefused: refused }));
+    await act(async () => void pressKey('BrowserBack'));
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'order']);
+  });
+
+  it('a click on a dismissible barrier closes the dialog; a non-dismissible one ignores click and Back', async () => {
+    mount();
+    act(() => void showDialog(nav, { name: 'sticky', barrier: { dismissible: false }, build: () => <Buttons prefix="s" count={1} /> }));
+    await act(async () => void fireEvent.click(routeEl('sticky').querySelector('[data-barrier]')!));
+    await act(async () => void pressKey('Escape'));
+    expect(nav.routes).toHaveLength(2);
+    act(() => void showDialog(nav, { name: 'loose', build: () => <Buttons prefix="l" count={1} /> }));
+    await act(async () => void fireEvent.click(routeEl('loose').querySelector('[data-barrier]')!));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'sticky']);
+  });
+
+  it('a screen handles Back itself before the navigator does', async () => {
+    mount();
+    act(() =>
+      void nav.push({
+        name: 'player',
+        build: () => (
+          <Focus autofocus onKey={(_, e) => (e.key === 'escape' ? 'handled' : 'ignored')}>
+            <div data-testid="player" />
+          </Focus>
+        ),
+      }),
+    );
+    await act(async () => void pressKey('Escape'));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a route with nothing focusable holds focus itself and still closes on Back', async () => {
+    mount();
+    act(() => void nav.push({ name: 'blank', build: () => <p>nothing to focus</p> }));
+    expect(FocusManager.instance.primaryFocus).toBe(nav.top!.focusScope);
+    await act(async () => void pressKey('Escape'));
+    expect(nav.routes).toHaveLength(1);
+    expect(focusedId()).toBe('home0');
+  });
+});
