@@ -22,6 +22,11 @@ export function readTemplateColor(text: string | null | undefined): CssColor | u
   return `#${rest.toUpperCase()}`;
 }
 
+/** True for our own colour form, "#RRGGBB" or "#RRGGBBAA". */
+export function isHexColor(color: string): boolean {
+  return /^#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?$/.test(color);
+}
+
 /** An ARGB integer such as 0xFFC9A227 as a CSS colour. */
 export function argbToCss(argb: number): CssColor {
   const a = (argb >>> 24) & 0xff;
