@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HotelConfig } from '../../models/hotel-config';
 import { FakeFontProvider } from '../../theme/fake-font-provider';
 import {
   defaultHomeThemeTokens,
@@ -135,5 +136,30 @@ describe('resolveHomeTheme', () => {
     const theme = resolveHomeTheme(undefined, ownWallpaper(), fonts);
     expect(theme.pageBackground).toBe('#FCFAF8');
     expect(theme.colorScheme.onSurface).toBe('#1B130D');
+  });
+});
+
+describe('with the content models', () => {
+  const tokensOf = (hotelConfig: unknown) => {
+    const c = HotelConfig.fromJson(hotelConfig);
+    return resolveHomeThemeTokens(c.uiTemplate, c.homeWallpaper);
+  };
+
+  it('no template gives the default tokens', () => {
+    expect(tokensOf({})).toBe(defaultHomeThemeTokens);
+  });
+
+  it('a dark template over the default wallpaper', () => {
+    // An empty wallpaper object reads as the home default; no "homeWallpaper" at all does not.
+    const t = tokensOf({ homeWallpaper: {}, uiTemplate: { theme: { mode: 'dark', primaryColor: '#112233', wallpaperOverlayAlpha: '0.6' } } });
+    expect(t).toMatchObject({ brightness: 'dark', background: '#0D1B2A', primary: '#112233', wallpaperOverlayAlpha: 0.6 });
+  });
+
+  it('the hotel’s own wallpaper wins over the template colours', () => {
+    const t = tokensOf({
+      homeWallpaper: { type: 'image', urls: ['https://x.example/a.jpg'], fallbackColor: '#223344', textColor: '#eeddcc', overlayAlpha: 0.3 },
+      uiTemplate: { theme: { backgroundColor: '#445566', wallpaperOverlayAlpha: 0.6 } },
+    });
+    expect(t).toMatchObject({ background: '#223344', text: '#EEDDCC', wallpaperOverlayAlpha: 0.3 });
   });
 });
