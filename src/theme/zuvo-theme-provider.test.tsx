@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resolveHomeTheme } from '../home/theme/resolve-home-theme';
+import type { AppTheme } from './app-theme';
+import { FakeFontProvider } from './fake-font-provider';
+import { ZuvoTheme } from './zuvo-theme';
+import { useZuvoTheme, ZuvoThemeProvider } from './zuvo-theme-provider';
+
+afterEach(cleanup);
+
+function Probe({ seen }: { seen: AppTheme[] }) {
+  seen.push(useZuvoTheme());
+  return null;
+}
+
+describe('ZuvoThemeProvider', () => {
+  it('gives the app theme without a provider and the nearest one inside', () => {
+    const seen: AppTheme[] = [];
+    const home = resolveHomeTheme({ theme: { mode: 'dark' } }, { isHomeDefault: true, fallbackColor: '', textColor: '', overlayAlpha: 0 }, new FakeFontProvider());
+    render(
+      <>
+        <Probe seen={seen} />
+        <ZuvoThemeProvider>
+          <ZuvoThemeProvider theme={home}>
+            <Probe seen={seen} />
+          </ZuvoThemeProvider>
+        </ZuvoThemeProvider>
+      </>,
+    );
+    expect(seen[0]).toBe(ZuvoTheme.build());
+    expect(seen[1]).toBe(home);
+  });
+
+  it('puts the root theme on the page while mounted', () => {
+    const r = render(<ZuvoThemeProvider applyToDocument />);
+    const style = document.getElementById('zuvo-theme');
+    expect(style?.textContent).toContain('--zuvo-page-background: #FCFAF8;');
+    r.unmount();
+    expect(document.getElementById('zuvo-theme')).toBeNull();
+  });
+});
