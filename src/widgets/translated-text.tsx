@@ -46,9 +46,12 @@ export function TranslatedText({ text, style, maxLines = 1, textAlign = 'center'
   const dimmed = manager ? manager.isThaiFallback(text) : false;
 
   const base = FontResolver.overlayCaption(lang, style?.fontSize ?? 18);
+  const given = definedFields(style);
   const css: CSSProperties = {
     ...base,
-    ...definedFields(style),
+    ...given,
+    // The given family wins; the language's own family stays behind it for glyphs it lacks.
+    fontFamily: familyList(given.fontFamily, base.fontFamily),
     color: withOpacity(style?.color ?? defaultColor, dimmed ? 0.45 : 1),
     textAlign,
     overflow: 'hidden',
@@ -87,4 +90,9 @@ function definedFields(style: TextStyle | undefined): TextStyle {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(style)) if (v !== undefined) out[k] = v;
   return out as TextStyle;
+}
+
+function familyList(...families: Array<string | undefined>): string {
+  const names = [...new Set(families.filter((f): f is string => !!f))];
+  return [...names.map((f) => `"${f}"`), 'sans-serif'].join(', ');
 }
