@@ -90,17 +90,31 @@ export class FocusManager implements IDisposable {
       if (r === 'handled' || isArrowKey(ev.key) || isBackKey(ev.key)) e.preventDefault();
     };
     const onFocusIn = (e: FocusEvent) => this._domFocused(e.target as Element | null);
+    // A click on nothing focusable drops DOM focus to the body; the primary focus takes it back.
+    const onFocusOut = (e: FocusEvent) => {
+      if (e.relatedTarget === null) queueMicrotask(() => this._reclaimDomFocus(win.document));
+    };
     win.addEventListener('keydown', onKey);
     win.addEventListener('keyup', onKey);
     win.document.addEventListener('focusin', onFocusIn);
+    win.document.addEventListener('focusout', onFocusOut);
     const d = this._store.add(
       toDisposable(() => {
         win.removeEventListener('keydown', onKey);
         win.removeEventListener('keyup', onKey);
         win.document.removeEventListener('focusin', onFocusIn);
+        win.document.removeEventListener('focusout', onFocusOut);
       }),
     );
     return toDisposable(() => this._store.delete(d));
+  }
+
+  /**
+   * Gives DOM focus to the primary focus again, for when its element could not take it before
+   * (a route still marked inert while it was resumed).
+   */
+  syncDomFocus(): void {
+    this._syncDomFocus(this._primary);
   }
 
   dispose(): void {
@@ -318,6 +332,12 @@ export class FocusManager implements IDisposable {
       if (n) return n;
     }
     return undefined;
+  }
+
+  private _reclaimDomFocus(doc: Document): void {
+    const active = doc.activeElement;
+    if (active && active !== doc.body) return;
+    this._primary?.element?.focus({ preventScroll: true });
   }
 
   /** A click or the browser moved DOM focus: follow it, or take it back from a paused node. */

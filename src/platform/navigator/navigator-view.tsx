@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Focus } from '../focus/focus-view';
 import { isBackKey, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
 import { NavigatorContext } from './navigator-context';
@@ -61,6 +61,10 @@ function RouteView({ navigator, entry, isTop, visible }: RouteViewProps): ReactE
     },
     [navigator, entry, barrier, dismissible],
   );
+  // Focus was restored while the route was still inert, which the browser refuses; now it can take it.
+  useLayoutEffect(() => {
+    if (isTop && entry.focusScope.hasFocus) entry.focusScope.manager.syncDomFocus();
+  }, [isTop, entry]);
   const onBarrierClick = useCallback(() => {
     if (dismissible && navigator.top === entry) void navigator.maybePop();
   }, [navigator, entry, dismissible]);

@@ -85,8 +85,8 @@ export class RootNavigator extends Disposable {
   }
 
   /** Closes one route anywhere above the first (a dialog that closes itself from below the top). */
-  removeRoute(entry: RouteEntry<unknown>, result?: unknown): boolean {
-    const i = this._routes.indexOf(entry);
+  removeRoute<T>(entry: RouteEntry<T>, result?: T): boolean {
+    const i = this._routes.indexOf(entry as RouteEntry<unknown>);
     if (i <= 0) return false;
     const wasTop = i === this._routes.length - 1;
     this._routes = this._routes.filter((r) => r !== entry);

@@ -1,0 +1,94 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ESM module without types
+import { startDevServer } from '../../dev-server/server.mjs';
+import { startStaticFileServer } from './static-file-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The demo back-end, e.g. http://127.0.0.1:41234 */
+    apiOrigin: string;
+    /** The built app (index.html) talking to `apiOrigin`; '' when there is no app or it failed to build. */
+    appUrl: string;
+    /** The folder of the harness pages, ending in '/': open `${harnessUrl}platform.html`. */
+    harnessUrl: string;
+  }
+}
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const harnessRoot = join(repo, 'e2e/harness');
+
+/**
+ * Builds the app and the harness pages into a fresh temp folder, starts the demo back-end and a
+ * static server on free ports, and hands their addresses to the tests. Nothing here is fixed, so
+ * several runs can share the machine.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const out = await mkdtemp(join(tmpdir(), 'zuvo-e2e-'));
+  const api = await startDevServer({ port: 0, quiet: true });
+  let files: { origin: string; close(): Promise<void> } | undefined;
+  try {
+    const appBuilt = await buildApp(join(out, 'app'), api.origin);
+    await buildHarness(join(out, 'harness'));
+    files = await startStaticFileServer(out);
+    project.provide('apiOrigin', api.origin);
+    project.provide('appUrl', appBuilt ? `${files.origin}/app/` : '');
+    project.provide('harnessUrl', `${files.origin}/harness/`);
+  } catch (e) {
+    await files?.close();
+    await api.close();
+    await rm(out, { recursive: true, force: true });
+    throw e;
+  }
+  return async () => {
+    await files?.close();
+    await api.close();
+    await rm(out, { recursive: true, force: true });
+  };
+}
+
+async function buildApp(outDir: string, apiOrigin: string): Promise<boolean> {
+  if (!existsSync(join(repo, 'index.html'))) return false;
+  // Vite reads VITE_* variables from the environment at build time.
+  const before = process.env.VITE_ZUVO_CLOUD_ORIGIN;
+  process.env.VITE_ZUVO_CLOUD_ORIGIN = apiOrigin;
+  try {
+    await build({
+      root: repo,
+      configFile: join(repo, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    return true;
+  } catch (e) {
+    // The platform's own pages still run; app flows see an empty appUrl and say why.
+    console.error('[e2e] the app failed to build:', e);
+    return false;
+  } finally {
+    if (before === undefined) delete process.env.VITE_ZUVO_CLOUD_ORIGIN;
+    else process.env.VITE_ZUVO_CLOUD_ORIGIN = before;
+  }
+}
+
+async function buildHarness(outDir: string): Promise<void> {
+  const pages = readdirSync(harnessRoot).filter((f) => f.endsWith('.html'));
+  await build({
+    root: harnessRoot,
+    configFile: false,
+    base: './',
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), join(harnessRoot, p)])) },
+    },
+  });
+}
