@@ -1,15 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-// @ts-expect-error plain ESM fixture server without type declarations
-import { startDevServer } from '../../dev-server/server.mjs';
 
 export interface DevServer {
   origin: string;
   close(): Promise<void>;
 }
 
-/** The demo back-end on a free port. */
+/** The demo back-end on a free port. Node environment only: jsdom tests use `startScriptedServer`. */
 export async function startDemoBackEnd(): Promise<DevServer> {
+  // @ts-expect-error plain ESM fixture server without type declarations
+  const { startDevServer } = await import('../../dev-server/server.mjs');
   return (await startDevServer({ port: 0, quiet: true })) as DevServer;
 }
 
@@ -39,8 +39,26 @@ export interface RecordedRequest {
 /** A node:http server whose every reply the test scripts; records what it received. */
 export interface ScriptedServer extends DevServer {
   readonly requests: RecordedRequest[];
-  /** The JSON replied to the next requests: a body, or a function of the parsed request body. */
-  reply: (body: any) => { status?: number; json?: unknown; raw?: string };
+  /** The reply to each request, from its parsed body; may wait before answering. */
+  reply: (body: any) => ScriptedReply | Promise<ScriptedReply>;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  json?: unknown;
+  raw?: string;
+}
+
+/** A reply like the demo back-end's translate route: "[" + language + "] " + item. */
+export function fakeTranslateReply(body: any): ScriptedReply {
+  const lang = String(body?.target_lang ?? '');
+  const items: unknown[] = Array.isArray(body?.items) ? body.items : [];
+  return {
+    json: {
+      success: true,
+      data: { results: items.map((i) => ({ input: i, text: `[${lang}] ${String(i)}` })) },
+    },
+  };
 }
 
 export async function startScriptedServer(): Promise<ScriptedServer> {
@@ -62,7 +80,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       body = undefined;
     }
     requests.push({ method: req.method ?? '', path: req.url ?? '', rawBody, body });
-    const r = s.reply(body);
+    const r = await s.reply(body);
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.raw ?? JSON.stringify(r.json));
   });
