@@ -45,7 +45,7 @@ describe('focus in chromium', () => {
     ]);
     // A click on empty space does not leave the remote without a focused element.
     await page.mouse.click(1270, 710);
-    expect(await focused(page)).toBe('side');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'side');
     // The layout scales as a whole; the page itself never scrolls.
     expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
     expect(await page.pageErrors()).toEqual([]);

@@ -92,7 +92,7 @@ export class FocusManager implements IDisposable {
     const onFocusIn = (e: FocusEvent) => this._domFocused(e.target as Element | null);
     // A click on nothing focusable drops DOM focus to the body; the primary focus takes it back.
     const onFocusOut = (e: FocusEvent) => {
-      if (e.relatedTarget === null) queueMicrotask(() => this._reclaimDomFocus(win.document));
+      if (e.relatedTarget === null) win.setTimeout(() => this._reclaimDomFocus(win.document), 0);
     };
     win.addEventListener('keydown', onKey);
     win.addEventListener('keyup', onKey);
@@ -343,8 +343,9 @@ export class FocusManager implements IDisposable {
   /** A click or the browser moved DOM focus: follow it, or take it back from a paused node. */
   private _domFocused(target: Element | null): void {
     const node = this._nodeOfElement(target);
-    if (!node || node === this._primary || node.hasFocus) return;
-    if (node.isFocusable && !node.isScope) this._setPrimary(node);
+    if (!node || node === this._primary) return;
+    // A click on the container of the focused node (a route, a panel) leaves focus where it is.
+    if (node.isFocusable && !node.isScope && !node.hasFocus) this._setPrimary(node);
     else if (this._primary?.element) this._primary.element.focus({ preventScroll: true });
     else if (target instanceof HTMLElement) target.blur();
   }
