@@ -41,7 +41,9 @@ export class ZuvoTvLog {
         roomNumber: options.roomNumber ?? null,
         event: name,
       };
-      for (const [k, v] of Object.entries(options.extra ?? {})) obj[k] = v;
+      for (const [k, v] of Object.entries(options.extra ?? {})) {
+        Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+      }
       text = JSON.stringify(obj);
     } catch {
       text = JSON.stringify({ traceId: null, serial: DeviceContext.serial ?? null, roomNumber: null, event: name });
