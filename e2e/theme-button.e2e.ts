@@ -89,4 +89,14 @@ describe('theme and buttons in chromium', () => {
     expect(r).toEqual({ thai: true, background: 'rgb(252, 250, 248)', font: '"Noto Sans Thai", sans-serif', sc: true, serifSc: true });
     await page.close();
   });
+
+  it('the font provider knows bundled, declared and installed families and nothing else', async () => {
+    const page = await open();
+    const offered = await page.evaluate(() => {
+      const h = (window as unknown as { harness: { hasFamily(f: string): boolean } }).harness;
+      return ['Noto Serif Thai', 'DejaVu Sans', 'No Such Family 123', ''].map((f) => h.hasFamily(f));
+    });
+    expect(offered).toEqual([true, true, false, false]);
+    await page.close();
+  });
 });

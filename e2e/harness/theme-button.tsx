@@ -6,11 +6,13 @@ import { FocusRoot } from '../../src/platform/focus/focus-root';
 import { useFocusNode } from '../../src/platform/focus/use-focus-node';
 import { FocusTvButton } from '../../src/widgets/focus-tv-button';
 import { CompactUtilityActionTile } from '../../src/widgets/compact-utility-action-tile';
+import { BrowserFontProvider } from '../../src/theme/browser-font-provider';
 import { ZuvoTheme } from '../../src/theme/zuvo-theme';
 import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
 
 const log: string[] = [];
-(window as unknown as { harness: { log: string[] } }).harness = { log };
+const fonts = new BrowserFontProvider();
+(window as unknown as { harness: unknown }).harness = { log, hasFamily: (f: string) => fonts.hasFamily(f) };
 
 function Page() {
   const tileNode = useFocusNode('tile');

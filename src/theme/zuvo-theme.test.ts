@@ -50,7 +50,7 @@ describe('colorSchemeFromSeed', () => {
 });
 
 describe('BrowserFontProvider', () => {
-  const faces = [{ family: '"Playfair Display"' }, { family: 'Lobster' }] as unknown as FontFaceSet;
+  const faces = [{ family: '"Playfair Display"' }, { family: 'Lobster' }];
 
   it.each([
     ['Noto Sans Thai', true], // bundled
@@ -61,11 +61,25 @@ describe('BrowserFontProvider', () => {
     ['', false],
     ['  ', false],
   ])('%j offered: %s', (family, expected) => {
-    expect(new BrowserFontProvider(faces).hasFamily(family)).toBe(expected);
+    expect(new BrowserFontProvider({ fonts: faces, measure: null }).hasFamily(family)).toBe(expected);
+  });
+
+  it('finds a font installed on the device by how its text measures, once per family', () => {
+    const asked: string[] = [];
+    const measure = (font: string) => {
+      asked.push(font);
+      return font.includes('"roboto"') ? 10 : 12;
+    };
+    const p = new BrowserFontProvider({ fonts: null, measure });
+    expect(p.hasFamily('Roboto')).toBe(true);
+    expect(p.hasFamily('Comic Neue')).toBe(false);
+    const count = asked.length;
+    expect(p.hasFamily('roboto')).toBe(true);
+    expect(asked.length).toBe(count);
   });
 
   it('answers for bundled families without a document', () => {
-    expect(new BrowserFontProvider(undefined).hasFamily('Noto Sans')).toBe(true);
-    expect(new BrowserFontProvider(undefined).hasFamily('Lobster')).toBe(false);
+    expect(new BrowserFontProvider({ fonts: null, measure: null }).hasFamily('Noto Sans')).toBe(true);
+    expect(new BrowserFontProvider({ fonts: null, measure: null }).hasFamily('Lobster')).toBe(false);
   });
 });
