@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { activeTranslationManager } from './navigation/active-translation-manager';
+import { rootNavigatorKey } from './navigation/root-navigator-key';
+import { FocusRoot } from './platform/focus/focus-root';
+import { NavigatorView } from './platform/navigator/navigator-view';
+import type { RootNavigator } from './platform/navigator/root-navigator';
+import { OverlayHostContext } from './platform/overlays/overlay-host-context';
+import { OverlayHostView } from './platform/overlays/overlay-host-view';
+import { SnackHostContext } from './platform/overlays/snack-host-context';
+import { SnackHostView } from './platform/overlays/snack-host-view';
+import { useControllerState } from './platform/react/use-controller-state';
+import { useNotifier } from './platform/react/use-notifier';
+import { TvViewport } from './platform/screen/tv-viewport';
+import { StaticUiStringsService } from './l10n/static-ui-strings-service';
+import { TranslationScope } from './l10n/translation-scope';
+import { ZuvoL10nScope } from './l10n/zuvo-l10n-scope';
+import { ZuvoTheme } from './theme/zuvo-theme';
+import { ZuvoThemeProvider } from './theme/zuvo-theme-provider';
+import { BootstrapErrorScreen } from './bootstrap-error-screen';
+import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
+import { RootPlaceholderScreen } from './screens/root-placeholder-screen';
+import { ZuvoTvAppState } from './zuvo-tv-app-state';
+
+/** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
+export const firstScreenMark = 'zuvo:first-screen';
+
+/**
+ * The root view: runs the bootstrap task, shows the loading screen, the error screen with a retry,
+ * or the root screen, and holds the one root navigator, whose first route it never lets go.
+ */
+export function ZuvoTvApp(): ReactElement {
+  const [state] = useState(() => new ZuvoTvAppState());
+  const navigator = rootNavigatorKey.current;
+  useState(() => {
+    // The home route, pushed once; its guard refuses every pop, so Back never leaves the app.
+    if (navigator.routes.length === 0) {
+      void navigator.push({ name: 'home', build: () => <HomeRoute state={state} />, popGuard: () => false });
+    }
+    return undefined;
+  });
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <ZuvoThemeProvider theme={ZuvoTheme.build()} applyToDocument>
+      <TvViewport background="#000000">
+        <FocusRoot>
+          <SystemBackGuard navigator={navigator} />
+          <RouteWrapper>
+            <OverlayHostContext.Provider value={rootNavigatorKey.overlay}>
+              <SnackHostContext.Provider value={rootNavigatorKey.snacks}>
+                <NavigatorView navigator={navigator} />
+                <OverlayHostView host={rootNavigatorKey.overlay} />
+                <SnackHostView host={rootNavigatorKey.snacks} />
+              </SnackHostContext.Provider>
+            </OverlayHostContext.Provider>
+          </RouteWrapper>
+        </FocusRoot>
+      </TvViewport>
+    </ZuvoThemeProvider>
+  );
+}
+
+/** The first route: waits on the bootstrap task, then shows its outcome. */
+function HomeRoute({ state }: { state: ZuvoTvAppState }): ReactElement {
+  const status = useControllerState(state);
+  switch (status.kind) {
+    case 'waiting':
+      return <BootstrapLoadingScreen />;
+    case 'failed':
+      return <BootstrapErrorScreen error={status.error} onRetry={() => void state.retryBootstrap()} />;
+    case 'ready':
+      return (
+        <>
+          <FirstScreenMark />
+          <RootPlaceholderScreen />
+        </>
+      );
+  }
+}
+
+function FirstScreenMark(): null {
+  useLayoutEffect(() => {
+    // The frame holding this commit is painted after its animation-frame callbacks run;
+    // a task queued from one of them runs after that paint.
+    const raf = requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (performance.getEntriesByName(firstScreenMark).length === 0) performance.mark(firstScreenMark);
+      }, 0);
+    });
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  return null;
+}
+
+/**
+ * Around every route, dialog and sheet: the UI-string scope, and the translation scope while a
+ * room shell has registered its manager. Rebuilt whenever either changes.
+ */
+function RouteWrapper({ children }: { children: ReactNode }): ReactElement {
+  const strings = StaticUiStringsService.instance;
+  useNotifier(strings);
+  const manager = useControllerState(activeTranslationManager);
+  const scoped = <ZuvoL10nScope l10n={strings.l10n}>{children}</ZuvoL10nScope>;
+  // FIXME(translation scope): switching between these two trees remounts every route. It needs a
+  // TranslationScope that takes an absent manager, so the tree keeps its shape; until the room
+  // shell registers a manager the slot stays empty and nothing switches.
+  return manager ? <TranslationScope manager={manager}>{scoped}</TranslationScope> : scoped;
+}
+
+/**
+ * The browser's own Back (history) is the web view's system back: it never leaves the page, and
+ * reaches the navigator as a pop request that the top route's guard may refuse.
+ */
+function SystemBackGuard({ navigator }: { navigator: RootNavigator }): null {
+  useEffect(() => {
+    const marker = { zuvoRoot: true };
+    history.pushState(marker, '');
+    const onPopState = () => {
+      history.pushState(marker, '');
+      void navigator.maybePop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+  return null;
+}
