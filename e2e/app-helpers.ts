@@ -1,0 +1,65 @@
+// Shared steps of the app's end-to-end flows: demo back-ends of a test's own, seeding the box's
+// stored bootstrap entry, and reading what the root screen shows.
+import type { Page } from 'playwright-core';
+// @ts-expect-error plain ESM module without types
+import { startDevServer } from '../dev-server/server.mjs';
+
+export interface DemoServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export const entryKey = 'zuvo_bootstrap_entry_url';
+
+export const entryOf = (origin: string) => `${origin}/api/v1/bootstrap.json`;
+
+/** A demo back-end of the test's own, so steering it never touches parallel test files. */
+export async function startOwnServer(): Promise<DemoServer> {
+  return startDevServer({ port: 0, quiet: true });
+}
+
+export async function control(server: DemoServer | string, path: string, body: unknown): Promise<void> {
+  const origin = typeof server === 'string' ? server : server.origin;
+  const r = await fetch(`${origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`control ${path} answered ${r.status}: ${await r.text()}`);
+}
+
+/** Makes the box start with `entryUrl` as its stored bootstrap entry (kept across reloads once moved). */
+export async function seedEntry(page: Page, entryUrl: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    },
+    [entryKey, entryUrl] as const,
+  );
+}
+
+export async function apiBaseShown(page: Page): Promise<string> {
+  return (await page.locator('[data-screen=root] [data-testid=api-base]').textContent()) ?? '';
+}
+
+/** Waits for the root screen and gives the API base it names. */
+export async function waitForRoot(page: Page): Promise<string> {
+  await page.waitForSelector('[data-screen=root]');
+  return apiBaseShown(page);
+}
+
+export const focusedText = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? null);
+
+/** Moves the focus down with the D-pad until an element with `text` has it. */
+export async function focusByArrows(page: Page, text: string, key = 'ArrowDown', limit = 12): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    const now = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el ? (el.innerText || (el as HTMLInputElement).name || '').trim() : '';
+    });
+    if (now === text) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`no focus on "${text}" after ${limit} presses of ${key}`);
+}
