@@ -6,11 +6,15 @@ import { useNavigator } from '../platform/navigator/navigator-context';
 import { useRoute } from '../platform/navigator/route-context';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { showDialog } from '../platform/navigator/show-dialog';
+import { ensureFontsForLang } from '../theme/fonts';
 import { zuvoColors, ZuvoTheme } from '../theme/zuvo-theme';
 import { FocusTvButton } from '../widgets/focus-tv-button';
 import { LanguagePickerController } from './language-picker-controller';
 
 const column = new LinearTraversalPolicy({ orientation: 'vertical' });
+
+// Thai first; the other labels (日本語, 中文, 한국어, Рус) need faces the Thai one lacks.
+const labelFamily = "'Noto Sans Thai', 'Noto Sans', 'Noto Sans SC', sans-serif";
 
 /**
  * Opens the UI language picker over the current route. Settles with the chosen code (as it
@@ -22,6 +26,7 @@ export function showLanguagePickerDialog(
   codes: readonly string[],
 ): Promise<string | undefined> {
   const controller = new LanguagePickerController(current, codes);
+  for (const code of controller.codes) ensureFontsForLang(code.trim()).catch(() => undefined);
   const result = showDialog<string>(navigator, {
     name: 'language-picker',
     barrier: { label: 'Language' },
@@ -72,7 +77,7 @@ export function LanguagePickerDialog({ controller }: LanguagePickerDialogProps):
               data-language-code={code}
               data-current={controller.isCurrent(i) ? 'true' : undefined}
               style={{
-                fontFamily: 'Noto Sans Thai',
+                fontFamily: labelFamily,
                 fontSize: 20,
                 fontWeight: controller.isCurrent(i) ? 600 : 400,
                 color: zuvoColors.ink,
