@@ -1,6 +1,7 @@
 // UI translation: a deterministic fake that answers each item as "[" + target language + "] " + item.
 // Tests steer it through POST /__control/translate/*: fail the next requests, hold requests until
-// released, and read back what the box sent.
+// released, and read back what the box sent. Holds are narrowed by `match` (a text one of the
+// items must contain), so tests sharing the server hold only their own requests.
 
 /** The route state; `/__control/reset` empties `app.state`, so it is rebuilt on next use. */
 function translateState(app) {
@@ -9,18 +10,22 @@ function translateState(app) {
     requests: [],
     /** Next requests to fail: { times, status, message, code }. */
     failure: null,
-    /** While true, replies wait for /__control/translate/release. */
-    holding: false,
-    held: [],
   };
   return app.state.translate;
 }
+
+const matches = (body, match) =>
+  match === '' || (Array.isArray(body.items) && body.items.some((i) => typeof i === 'string' && i.includes(match)));
 
 export function fakeTranslation(lang, item) {
   return `[${lang}] ${item}`;
 }
 
 export function register(app) {
+  // Kept outside app.state: a reset by another test must not strand a held request.
+  /** match text -> resolvers of the requests it holds */
+  const holds = new Map();
+
   app.route('POST', '/api/voice/translate-ui', async (req, res) => {
     const st = translateState(app);
     const body = await app.readJsonBody(req);
@@ -29,7 +34,8 @@ export function register(app) {
       return;
     }
     st.requests.push(body);
-    if (st.holding) await new Promise((resolve) => st.held.push(resolve));
+    const hold = [...holds.entries()].find(([match]) => matches(body, match));
+    if (hold) await new Promise((resolve) => hold[1].push(resolve));
     if (st.failure && st.failure.times > 0) {
       st.failure.times--;
       const { status, message, code } = st.failure;
@@ -67,20 +73,29 @@ export function register(app) {
     app.ok(res, { failure: st.failure });
   });
 
-  app.route('POST', '/__control/translate/hold', (req, res) => {
-    translateState(app).holding = true;
-    app.ok(res, { holding: true });
+  app.route('POST', '/__control/translate/hold', async (req, res) => {
+    const b = (await app.readJsonBody(req)) ?? {};
+    const match = typeof b.match === 'string' ? b.match : '';
+    if (!holds.has(match)) holds.set(match, []);
+    app.ok(res, { holding: match });
   });
 
-  app.route('POST', '/__control/translate/release', (req, res) => {
-    const st = translateState(app);
-    st.holding = false;
-    const held = st.held.splice(0);
-    for (const resolve of held) resolve();
-    app.ok(res, { released: held.length });
+  // Without `match`, lets every held request go.
+  app.route('POST', '/__control/translate/release', async (req, res) => {
+    const b = (await app.readJsonBody(req)) ?? {};
+    const which = typeof b.match === 'string' ? [b.match] : [...holds.keys()];
+    let released = 0;
+    for (const match of which) {
+      const held = holds.get(match) ?? [];
+      holds.delete(match);
+      for (const resolve of held) resolve();
+      released += held.length;
+    }
+    app.ok(res, { released });
   });
 
-  app.route('GET', '/__control/translate/requests', (req, res) => {
-    app.ok(res, { requests: translateState(app).requests });
+  app.route('GET', '/__control/translate/requests', (req, res, url) => {
+    const match = url.searchParams.get('match') ?? '';
+    app.ok(res, { requests: translateState(app).requests.filter((b) => matches(b, match)) });
   });
 }

@@ -4,6 +4,7 @@ import { TvUiThaiSources } from '../l10n/tv-ui-thai-sources';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
 import { withOpacity } from '../theme/color';
 import { FontResolver } from '../theme/font-resolver';
+import { ensureFontsForLang } from '../theme/fonts';
 import type { TextStyle } from '../theme/text-style';
 import { CrossFade } from './cross-fade';
 
@@ -42,6 +43,9 @@ export function TranslatedText({ text, style, maxLines = 1, textAlign = 'center'
 
   // Outside a scope (a screen shown before the room shell) the Thai source is all there is.
   const lang = (manager?.lang ?? 'TH').toUpperCase();
+  useEffect(() => {
+    ensureFontsForLang(lang).catch(() => undefined);
+  }, [lang]);
   const shown = manager ? manager.displayText(text) : thaiSourceWithoutManager(text);
   const dimmed = manager ? manager.isThaiFallback(text) : false;
 
@@ -50,8 +54,9 @@ export function TranslatedText({ text, style, maxLines = 1, textAlign = 'center'
   const css: CSSProperties = {
     ...base,
     ...given,
-    // The given family wins; the language's own family stays behind it for glyphs it lacks.
-    fontFamily: familyList(given.fontFamily, base.fontFamily),
+    // The given family wins; the language's own family stays behind it for glyphs it lacks, and
+    // the Thai and Latin faces behind both, since a missing translation shows the Thai source.
+    fontFamily: familyList(given.fontFamily, base.fontFamily, 'Noto Sans Thai', 'Noto Sans'),
     color: withOpacity(style?.color ?? defaultColor, dimmed ? 0.45 : 1),
     textAlign,
     overflow: 'hidden',
