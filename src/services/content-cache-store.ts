@@ -71,7 +71,12 @@ export class ContentCacheStore {
 
   /** True when `cachedAt` lies more than `RoomConfig.contentStaleAfterMs` in the past. */
   isStale(cachedAt: Date): boolean {
-    return this._clock.now() - cachedAt.getTime() > RoomConfig.contentStaleAfterMs;
+    return ContentCacheStore.isStale(cachedAt, this._clock);
+  }
+
+  /** The same rule for callers without a store at hand. */
+  static isStale(cachedAt: Date, clock: Clock = AppClock.current): boolean {
+    return clock.now() - cachedAt.getTime() > RoomConfig.contentStaleAfterMs;
   }
 
   private get _store(): PreferenceStore {
