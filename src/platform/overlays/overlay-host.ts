@@ -40,6 +40,7 @@ export class OverlayHost extends Disposable {
     const all = this._entries;
     this._entries = [];
     for (const e of all) e.remove();
+    if (all.length > 0) this._onDidChange.fire();
     super.dispose();
   }
 
