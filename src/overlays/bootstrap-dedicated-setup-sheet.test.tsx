@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
+import { QrScanners } from '../platform/camera/qr-scanners';
+import { FocusManager } from '../platform/focus/focus-manager';
+import { FocusNode } from '../platform/focus/focus-node';
+import { FocusRoot } from '../platform/focus/focus-root';
+import { NavigatorView } from '../platform/navigator/navigator-view';
+import { RootNavigator } from '../platform/navigator/root-navigator';
+import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { pressKey } from '../platform/testing/dom-layout';
+import { RoomConfig } from '../services/room-config';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { BootstrapDedicatedSetupSheet } from './bootstrap-dedicated-setup-sheet';
+
+// The demo back-end runs as plain Node in a child process: this file's jsdom module pipeline
+// does not load Node scripts.
+let hotel: { origin: string; process: ChildProcess };
+beforeAll(async () => {
+  const child = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', "const m = await import('./dev-server/server.mjs'); const s = await m.startDevServer({ port: 0, quiet: true }); console.log(s.origin);"],
+    { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim()));
+  });
+  hotel = { origin, process: child };
+});
+afterAll(() => {
+  hotel?.process.kill();
+});
+
+let nav: RootNavigator;
+let scanners: FakeQrScanner[];
+beforeEach(() => {
+  Preferences.set(new MemoryPreferenceStore());
+  TvBootstrapService.resetForTests();
+  RoomConfig.resetForTests();
+  scanners = [];
+  QrScanners.setFactory(() => {
+    const s = new FakeQrScanner();
+    scanners.push(s);
+    return s;
+  });
+  nav = new RootNavigator();
+  act(() => void nav.push({ name: 'home', build: () => <div /> }));
+  render(
+    <FocusRoot>
+      <NavigatorView navigator={nav} />
+    </FocusRoot>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+  QrScanners.setFactory(undefined);
+  FocusManager.resetForTests();
+  expect(FocusNode.debugLiveCount).toBe(0);
+});
+
+function open(): Promise<true | undefined> {
+  let shown!: Promise<true | undefined>;
+  act(() => {
+    shown = BootstrapDedicatedSetupSheet.show(nav);
+  });
+  return shown;
+}
+
+const button = (label: string) => screen.getByText(label).closest('[role=button]') as HTMLElement;
+
+describe('BootstrapDedicatedSetupSheet', () => {
+  it('shows its title, line, fields and buttons, the scan button focused', () => {
+    void open();
+    for (const text of [
+      'ตั้งค่า Dedicated Server',
+      'สแกน QR จาก Portal หรือใส่ URL / รหัสตั้งค่าของโรงแรม',
+      'สแกน QR',
+      'Bootstrap URL',
+      'ใช้ URL นี้',
+      'Server สำหรับรหัสตั้งค่า',
+      'รหัสตั้งค่า (8 ตัว)',
+      'ยืนยันรหัส',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(document.activeElement).toBe(button('สแกน QR'));
+    const url = document.querySelector('input[name=bootstrap-url]') as HTMLInputElement;
+    expect(url.placeholder).toMatch(/^https:\/\/.+\/api\/v1\/bootstrap\.json$/);
+    expect(document.querySelector('input[name=setup-code]')!.getAttribute('autocapitalize')).toBe('characters');
+  });
+
+  it('shows a validation message in orange', async () => {
+    void open();
+    await act(async () => fireEvent.click(button('ยืนยันรหัส')));
+    const error = screen.getByTestId('setup-error');
+    expect(error.textContent).toBe('กรุณาใส่รหัสตั้งค่า');
+    expect(error.style.color).toBe('rgb(255, 152, 0)');
+  });
+
+  it('scans with the camera, applies the first valid code and closes itself with true', async () => {
+    const shown = open();
+    act(() => void pressKey('Enter'));
+    expect(screen.getByText('ยกเลิกสแกน')).toBeTruthy();
+    expect(screen.queryByText('ใช้ URL นี้')).toBeNull();
+    const scanner = scanners[0];
+    await vi.waitFor(() => expect(scanner.isRunning).toBe(true));
+    act(() => scanner.feed('not a setup code'));
+    expect(screen.getByText('ยกเลิกสแกน')).toBeTruthy();
+    act(() => scanner.feed(JSON.stringify({ bootstrapEntry: `${hotel.origin}/api/v1/bootstrap.json` })));
+    // Scanning stops at once; the camera is released with the scanner view.
+    expect(screen.queryByText('ยกเลิกสแกน')).toBeNull();
+    expect(scanner.isRunning).toBe(false);
+    expect(button('ยืนยันรหัส').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      await expect(shown).resolves.toBe(true);
+    });
+    expect(RoomConfig.apiBase).toBe(hotel.origin);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('cancel scan goes back to the fields and stops the camera', async () => {
+    void open();
+    await act(async () => fireEvent.click(button('สแกน QR')));
+    const scanner = scanners[0];
+    await act(async () => fireEvent.click(button('ยกเลิกสแกน')));
+    expect(screen.getByText('ใช้ URL นี้')).toBeTruthy();
+    expect(scanner.isRunning).toBe(false);
+  });
+
+  it('Back dismisses it without a result', async () => {
+    const shown = open();
+    act(() => void pressKey('Escape'));
+    await act(async () => {
+      await expect(shown).resolves.toBeUndefined();
+    });
+  });
+});
