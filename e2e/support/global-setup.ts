@@ -5,8 +5,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM module without types
-import { startDevServer } from '../../dev-server/server.mjs';
 import { startStaticFileServer } from './static-file-server';
 
 declare module 'vitest' {
@@ -20,6 +18,11 @@ declare module 'vitest' {
   }
 }
 
+/** The demo back-end's start function (dev-server/server.mjs is plain JavaScript). */
+interface DevServerModule {
+  startDevServer(options: { port?: number; quiet?: boolean }): Promise<{ origin: string; close(): Promise<void> }>;
+}
+
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const harnessRoot = join(repo, 'e2e/harness');
 
@@ -30,6 +33,7 @@ const harnessRoot = join(repo, 'e2e/harness');
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const out = await mkdtemp(join(tmpdir(), 'zuvo-e2e-'));
+  const { startDevServer } = (await import(join(repo, 'dev-server/server.mjs'))) as DevServerModule;
   const api = await startDevServer({ port: 0, quiet: true });
   let files: { origin: string; close(): Promise<void> } | undefined;
   try {
