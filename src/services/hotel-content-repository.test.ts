@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
-import { TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
@@ -51,10 +50,9 @@ afterEach(() => {
   DeviceContext.resetForTests();
 });
 
-/** A repository on the demo back-end; `httpClock` drives the HTTP time-outs. */
-function makeRepo(httpClock?: ManualClock): HotelContentRepository {
+function makeRepo(): HotelContentRepository {
   return new HotelContentRepository(
-    new ZuvoApiClient(new FetchHttpClient(httpClock), server.origin),
+    new ZuvoApiClient(new FetchHttpClient(), server.origin),
     new ContentCacheStore(store, clock),
     clock,
   );
@@ -140,18 +138,6 @@ describe('HotelContentRepository', () => {
 
     it('an unknown room is a 404', async () => {
       await expect(repo.fetchContent('999')).rejects.toMatchObject({ statusCode: 404, code: 'ROOM_NOT_FOUND' });
-    });
-
-    it('a time-out reaches the caller as it came', async () => {
-      const httpClock = new ManualClock();
-      const slow = makeRepo(httpClock);
-      await control('fail', { mode: 'hang' });
-      const result = slow.fetchContent('101').catch((e: unknown) => e);
-      await new Promise((r) => setTimeout(r, 50));
-      httpClock.advance(22_000);
-      expect(await result).toBeInstanceOf(TimeoutException);
-      expect(cacheKeys()).toEqual([]);
-      slow.dispose();
     });
   });
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { TimeoutException } from '../platform/http/http-errors';
@@ -26,13 +26,20 @@ let handler: Handler;
 let seen: Seen[];
 let arrived: Array<() => void>;
 
-beforeAll(async () => {
+const clients: ZuvoApiClient[] = [];
+
+// A server per test: each test gets its own origin, so no pooled socket of a request an earlier
+// test left hanging is ever reused.
+beforeEach(async () => {
+  seen = [];
+  arrived = [];
+  handler = (_req, res) => json(res, 200, { success: true, data: { ok: 1 } });
+  Preferences.set(new MemoryPreferenceStore());
+  DeviceContext.resetForTests();
   server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
-    // No kept-alive sockets: a test that leaves a request hanging must not hand a dead one on.
-    res.setHeader('Connection', 'close');
     seen.push(s);
     arrived.splice(0).forEach((f) => f());
     handler(s, res);
@@ -41,27 +48,11 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((r) => server.close(() => r()));
-});
-
-const clients: ZuvoApiClient[] = [];
-
-beforeEach(() => {
-  seen = [];
-  arrived = [];
-  handler = (_req, res) => json(res, 200, { success: true, data: { ok: 1 } });
-  Preferences.set(new MemoryPreferenceStore());
-  DeviceContext.resetForTests();
-});
-
 afterEach(async () => {
   clients.splice(0).forEach((c) => c.dispose());
-  server.closeAllConnections();
   DeviceContext.resetForTests();
-  // Let the client see the closed sockets before the next test picks a pooled one.
-  await flush();
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
 });
 
 function json(res: ServerResponse, status: number, body: unknown): void {
@@ -261,15 +252,14 @@ describe('ZuvoApiClient', () => {
       handler = () => {};
       const clock = new ManualClock();
       const arrival = nextRequest();
-      const result = settled(call(client({ clock })));
+      const outcome = call(client({ clock })).catch((e: unknown) => e);
+      const result = settled(outcome);
       await arrival;
       clock.advance(limit - 1);
       await flush();
       expect(result.state).toBe('pending');
       clock.advance(1);
-      await flush();
-      expect(result.state).toBe('failed');
-      expect(result.error).toBeInstanceOf(TimeoutException);
+      expect(await outcome).toBeInstanceOf(TimeoutException);
     });
 
     it('getJson counts a body that never finishes', async () => {
@@ -279,12 +269,11 @@ describe('ZuvoApiClient', () => {
       };
       const clock = new ManualClock();
       const arrival = nextRequest();
-      const result = settled(client({ clock }).getJson('/api/x'));
+      const outcome = client({ clock }).getJson('/api/x').catch((e: unknown) => e);
       await arrival;
       await flush();
       clock.advance(22_000);
-      await flush();
-      expect(result.error).toBeInstanceOf(TimeoutException);
+      expect(await outcome).toBeInstanceOf(TimeoutException);
     });
 
     it.each<[string, (c: ZuvoApiClient) => Promise<unknown>, string, string]>([
@@ -299,15 +288,15 @@ describe('ZuvoApiClient', () => {
       };
       const clock = new ManualClock();
       const arrival = nextRequest();
-      const result = settled(call(client({ clock })));
+      const outcome = call(client({ clock })).then(() => 'ok', (e: unknown) => e);
+      const result = settled(outcome);
       await arrival;
       await flush();
       clock.advance(600_000);
       await flush();
       expect(result.state).toBe('pending');
       finish();
-      await flush();
-      expect(result.state).toBe('ok');
+      expect(await outcome).toBe('ok');
     });
   });
 

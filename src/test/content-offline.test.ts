@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
-import { ClientException } from '../platform/http/http-errors';
+import { ClientException, TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { ContentCacheStore } from '../services/content-cache-store';
 import { DeviceContext } from '../services/device-context';
@@ -63,6 +63,22 @@ it('a box that lost its server shows the cached room, marked stale, on the right
   expect(repo.cache.isStale(cached!.cachedAt)).toBe(true);
   // 45 minutes later on the box is 45 minutes later in the hotel, not the time of the cached reply.
   expect(wall(HotelClock.fromContent(cached!.data, clock))).toBe('12:55');
+});
+
+it('a content request that never gets an answer times out and caches nothing', async () => {
+  const httpClock = new ManualClock();
+  const slow = new HotelContentRepository(
+    new ZuvoApiClient(new FetchHttpClient(httpClock), server!.origin),
+    new ContentCacheStore(undefined, clock),
+    clock,
+  );
+  await fetch(`${server!.origin}/__control/content/fail`, { method: 'POST', body: JSON.stringify({ mode: 'hang' }) });
+  const outcome = slow.fetchContent('101').catch((e: unknown) => e);
+  await new Promise((r) => setTimeout(r, 50));
+  httpClock.advance(22_000);
+  expect(await outcome).toBeInstanceOf(TimeoutException);
+  expect([...store.data.keys()].filter((k) => k.startsWith('zuvo_content_cache_v1_'))).toEqual([]);
+  slow.dispose();
 });
 
 it('a cached copy younger than the limit is not stale', async () => {
