@@ -10,7 +10,11 @@ interface ScopeValue {
 const TranslationContext = createContext<ScopeValue | undefined>(undefined);
 
 export interface TranslationScopeProps {
-  readonly manager: TranslationManager;
+  /**
+   * None provides no manager: the views below behave as outside a scope. Passing none rather than
+   * leaving the scope out keeps the tree's shape, so a manager arriving later remounts nothing.
+   */
+  readonly manager: TranslationManager | undefined;
   readonly children?: ReactNode;
 }
 
@@ -18,14 +22,16 @@ export interface TranslationScopeProps {
 export function TranslationScope({ manager, children }: TranslationScopeProps) {
   const subscribe = useCallback(
     (notify: () => void) => {
+      if (!manager) return () => undefined;
       const d = manager.addListener(notify);
       return () => d.dispose();
     },
     [manager],
   );
-  const version = useSyncExternalStore(subscribe, () => manager.version, () => manager.version);
+  const read = () => manager?.version ?? -1;
+  const version = useSyncExternalStore(subscribe, read, read);
   // A new context value per notification is what makes every reader re-render.
-  const value = useMemo(() => ({ manager, version }), [manager, version]);
+  const value = useMemo(() => (manager ? { manager, version } : undefined), [manager, version]);
   return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationScope, useTranslationManager } from '../l10n/translation-scope';
 import { WeatherBundle } from '../models/weather-bundle';
@@ -180,5 +181,32 @@ describe('WeatherChip', () => {
   ])('with %s', (_label, weather, text) => {
     const view = render(<WeatherChip weather={weather} />);
     expect(view.container.textContent).toBe(text);
+  });
+});
+
+describe('TranslationScope', () => {
+  it('keeps its children mounted when a manager arrives and re-renders them on each notification', async () => {
+    let mounts = 0;
+    function Probe() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <TranslatedText text={notice} context="c" />;
+    }
+    const view = render(
+      <TranslationScope manager={undefined}>
+        <Probe />
+      </TranslationScope>,
+    );
+    expect(shown(view.container).dataset.dimmed).toBe('false');
+    manager.setLanguage('JP');
+    view.rerender(
+      <TranslationScope manager={manager}>
+        <Probe />
+      </TranslationScope>,
+    );
+    expect(shown(view.container).dataset.dimmed).toBe('true');
+    await waitFor(() => expect(shown(view.container).textContent).toBe(`[JP] ${notice}`));
+    expect(mounts).toBe(1);
   });
 });
