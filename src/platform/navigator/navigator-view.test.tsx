@@ -9,7 +9,8 @@ import { Focus } from '../focus/focus-view';
 import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
 import { NavigatorView } from './navigator-view';
 import { RootNavigator } from './root-navigator';
-import { showDialog } from './show-dialog';
+import { useRoute } from './route-context';
+import { showDialog, showModalBottomSheet } from './show-dialog';
 
 let unstub: () => void;
 let nav: RootNavigator;
@@ -138,5 +139,32 @@ describe('NavigatorView', () => {
     await act(async () => void pressKey('Escape'));
     expect(nav.routes).toHaveLength(1);
     expect(focusedId()).toBe('home0');
+  });
+
+  it('a bottom sheet sits on the bottom edge and settles with its result', async () => {
+    mount();
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showModalBottomSheet<number>(nav, { name: 'sheet', build: () => <Buttons prefix="sh" count={1} /> });
+    });
+    const frame = routeEl('sheet').querySelector('[data-barrier] + div') as HTMLElement;
+    expect(frame.style.alignItems).toBe('flex-end');
+    expect(focusedId()).toBe('sh0');
+    act(() => void nav.pop(7));
+    await expect(result).resolves.toBe(7);
+  });
+
+  it("a screen reaches its own route, and what it puts in the route's store goes with the route", () => {
+    mount();
+    const released = vi.fn();
+    function Screen() {
+      const route = useRoute();
+      route.store.add({ dispose: released });
+      return <p>screen</p>;
+    }
+    act(() => void nav.push({ name: 'screen', build: () => <Screen /> }));
+    expect(released).not.toHaveBeenCalled();
+    act(() => void nav.pop());
+    expect(released).toHaveBeenCalledTimes(1);
   });
 });
