@@ -68,7 +68,8 @@ describe('wallpaper background in chromium', () => {
     const page = await open('view=wallpaper&interval=3000');
     const fade = await page.evaluate(
       () =>
-        new Promise<{ out: string; inn: string }>((resolve) => {
+        new Promise<{ out: string; inn: string }>((resolve, reject) => {
+          setTimeout(() => reject(new Error('no slide change within 15 s')), 15_000);
           const observer = new MutationObserver(() => {
             const out = document.querySelector<HTMLElement>('[data-fade="out"]');
             const inn = document.querySelector<HTMLElement>('[data-fade="in"]');
