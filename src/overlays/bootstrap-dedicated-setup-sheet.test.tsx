@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
 import { QrScanners } from '../platform/camera/qr-scanners';
 import { FocusManager } from '../platform/focus/focus-manager';
@@ -14,25 +13,15 @@ import { Preferences } from '../platform/prefs/preferences';
 import { pressKey } from '../platform/testing/dom-layout';
 import { RoomConfig } from '../services/room-config';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { startDemoServerProcess, type DemoServerProcess } from '../test/support/demo-server-process';
 import { BootstrapDedicatedSetupSheet } from './bootstrap-dedicated-setup-sheet';
 
-// The demo back-end runs as plain Node in a child process: this file's jsdom module pipeline
-// does not load Node scripts.
-let hotel: { origin: string; process: ChildProcess };
+let hotel: DemoServerProcess;
 beforeAll(async () => {
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', "const m = await import('./dev-server/server.mjs'); const s = await m.startDevServer({ port: 0, quiet: true }); console.log(s.origin);"],
-    { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    child.once('error', reject);
-    child.stdout!.once('data', (d: Buffer) => resolve(d.toString().trim()));
-  });
-  hotel = { origin, process: child };
+  hotel = await startDemoServerProcess();
 });
-afterAll(() => {
-  hotel?.process.kill();
+afterAll(async () => {
+  await hotel?.close();
 });
 
 let nav: RootNavigator;
