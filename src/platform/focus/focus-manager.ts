@@ -4,8 +4,8 @@ import { Emitter, type Event } from '../../base/emitter';
 import { isArrowKey, isBackKey, toTvKeyEvent, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
 import { directionOfArrow, type TraversalDirection } from './geometry';
 import { FocusNode } from './focus-node';
+import { findInDirection, findNextInOrder, firstFocusable } from './focus-traversal';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
-import type { TraversalItem, TraversalPolicy } from './traversal-policy';
 
 /** A hardware-key hook that sees every key before the focused node. */
 export type GlobalKeyHandler = (event: TvKeyEvent) => KeyEventResult;
@@ -194,54 +194,19 @@ export class FocusManager implements IDisposable {
 
   /** @internal */
   _traverse(from: FocusNode, forward: boolean): boolean {
-    if (from.isScope && from.hasPrimaryFocus) return this._focusFirstIn(from);
-    for (let group = groupOf(from); group; group = groupOf(group)) {
-      const members = this._members(group);
-      const order = policyOf(group).order(members.map(itemOf));
-      const pos = order.indexOf(members.indexOf(from));
-      const next = pos < 0 ? (forward ? 0 : order.length - 1) : pos + (forward ? 1 : -1);
-      if (next >= 0 && next < order.length) {
-        this._setPrimary(members[order[next]]);
-        return true;
-      }
-      if (group.isScope) {
-        // A scope is a closed loop.
-        const wrapped = members[order[forward ? 0 : order.length - 1]];
-        if (!wrapped || wrapped === from) return false;
-        this._setPrimary(wrapped);
-        return true;
-      }
-    }
-    return false;
+    return this._focusIfAny(findNextInOrder(from, forward));
   }
 
   /** @internal */
   _move(from: FocusNode, direction: TraversalDirection): boolean {
-    if (from.isScope && from.hasPrimaryFocus) return this._focusFirstIn(from);
-    if (!from.element) return false;
-    for (let group = groupOf(from); group; group = groupOf(group)) {
-      const members = this._members(group);
-      let fromIndex = members.indexOf(from);
-      if (fromIndex < 0) {
-        members.push(from);
-        fromIndex = members.length - 1;
-      }
-      const to = policyOf(group).move(members.map(itemOf), fromIndex, direction);
-      if (to >= 0 && to !== fromIndex && members[to]) {
-        this._setPrimary(members[to]);
-        return true;
-      }
-      if (group.isScope) return false;
-    }
-    return false;
+    return this._focusIfAny(findInDirection(from, direction));
   }
 
   // ---- internals ----
 
-  private _focusFirstIn(scope: FocusNode): boolean {
-    const first = this._firstFocusable(scope);
-    if (!first) return false;
-    this._setPrimary(first);
+  private _focusIfAny(target: FocusNode | undefined): boolean {
+    if (!target) return false;
+    this._setPrimary(target);
     return true;
   }
 
@@ -249,29 +214,9 @@ export class FocusManager implements IDisposable {
   private _scopeTarget(scope: FocusNode): FocusNode | undefined {
     const last = this._lastFocusedIn(scope);
     if (last) return last;
-    const first = this._firstFocusable(scope);
+    const first = firstFocusable(scope);
     if (first) return first;
     return scope.isFocusable && scope !== this.rootScope ? scope : undefined;
-  }
-
-  private _firstFocusable(scope: FocusNode): FocusNode | undefined {
-    const members = this._members(scope, true);
-    const order = policyOf(scope).order(members.map(itemOf));
-    return members[order[0]];
-  }
-
-  /** Focusable members of a group in DOM order; nested groups are flattened, nested scopes kept out. */
-  private _members(group: FocusNode, intoScopes = false): FocusNode[] {
-    const out: FocusNode[] = [];
-    const walk = (n: FocusNode) => {
-      for (const c of n.children) {
-        if (c.isScope && !intoScopes) continue;
-        if (!c.isScope && !c.skipTraversal && c.element && c.isFocusable) out.push(c);
-        if (c.descendantsAreFocusable) walk(c);
-      }
-    };
-    if (group.descendantsAreFocusable) walk(group);
-    return out.sort((a, b) => domOrder(a.element!, b.element!));
   }
 
   private _fallbackFrom(start: FocusNode | undefined): void {
@@ -349,25 +294,6 @@ export class FocusManager implements IDisposable {
     else if (this._primary?.element) this._primary.element.focus({ preventScroll: true });
     else if (target instanceof HTMLElement) target.blur();
   }
-}
-
-function groupOf(node: FocusNode): FocusNode | undefined {
-  for (let n = node.parent; n; n = n.parent) if (n.traversalPolicy || n.isScope) return n;
-  return undefined;
-}
-
-function policyOf(group: FocusNode): TraversalPolicy {
-  return group.traversalPolicy ?? ReadingOrderTraversalPolicy.instance;
-}
-
-function itemOf(node: FocusNode): TraversalItem {
-  const r = node.element!.getBoundingClientRect();
-  return { rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
-}
-
-function domOrder(a: Element, b: Element): number {
-  if (a === b) return 0;
-  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
 
 function safeCall(fn: () => KeyEventResult): KeyEventResult {
