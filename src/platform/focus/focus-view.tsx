@@ -15,7 +15,10 @@ export interface FocusProps {
   canRequestFocus?: boolean;
   skipTraversal?: boolean;
   debugLabel?: string;
-  /** Exactly one element; it gets `tabIndex=-1` unless it sets its own, and `data-focus` while focused. */
+  /**
+   * Exactly one DOM element (or a component that passes `ref` on to one); it gets `tabIndex=-1`
+   * unless it sets its own, and `data-focus` while focused.
+   */
   children: ReactElement;
 }
 
