@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FocusNode, type FocusNodeOptions } from './focus-node';
+import { FocusScopeNode } from './focus-scope-node';
 
 /**
  * A node owned by the calling component: made on first render, disposed on unmount.
@@ -7,6 +8,11 @@ import { FocusNode, type FocusNodeOptions } from './focus-node';
  */
 export function useFocusNode(debugLabel?: string, options: Omit<FocusNodeOptions, 'debugLabel'> = {}): FocusNode {
   return useOwnedFocusNode(() => new FocusNode({ ...options, debugLabel }));
+}
+
+/** A focus scope owned by the calling component, for an overlay or panel that holds focus on its own. */
+export function useFocusScopeNode(debugLabel?: string): FocusScopeNode {
+  return useOwnedFocusNode(() => new FocusScopeNode({ debugLabel }));
 }
 
 /** @internal The owning hook behind `useFocusNode`, for nodes of other kinds. */
