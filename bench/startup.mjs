@@ -40,11 +40,21 @@ export async function measureStartup({ appUrl, runs = 7, cpuRate = 4, executable
   }
 }
 
+// One evaluate that settles on the mark: polling from the test would itself load the slowed CPU.
 async function waitForMark(page) {
-  const handle = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name)[0]?.startTime,
+  const t = await page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const seen = () => performance.getEntriesByName(name)[0]?.startTime;
+        if (seen() !== undefined) return resolve(seen());
+        new PerformanceObserver((list, observer) => {
+          const e = list.getEntriesByName(name)[0];
+          if (!e) return;
+          observer.disconnect();
+          resolve(e.startTime);
+        }).observe({ type: 'mark', buffered: true });
+      }),
     FIRST_SCREEN_MARK,
-    { timeout: 30000, polling: 50 },
   );
-  return Math.round(await handle.jsonValue());
+  return Math.round(t);
 }

@@ -29,7 +29,12 @@ export const firstScreenMark = 'zuvo:first-screen';
  * or the root screen, and holds the one root navigator, whose first route it never lets go.
  */
 export function ZuvoTvApp(): ReactElement {
-  const [state] = useState(() => new ZuvoTvAppState());
+  const [state] = useState(() => {
+    // The task starts with the state, not after the first commit: the first screen waits on it.
+    const s = new ZuvoTvAppState();
+    void s.start();
+    return s;
+  });
   const navigator = rootNavigatorKey.current;
   useState(() => {
     // The home route, pushed once; its guard refuses every pop, so Back never leaves the app.
@@ -38,9 +43,6 @@ export function ZuvoTvApp(): ReactElement {
     }
     return undefined;
   });
-  useEffect(() => {
-    void state.start();
-  }, [state]);
   useEffect(() => () => state.dispose(), [state]);
 
   return (

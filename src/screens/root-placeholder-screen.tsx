@@ -42,7 +42,7 @@ export function RootPlaceholderScreen(): ReactElement {
         gap: 16,
       }}
     >
-      <div style={{ fontSize: 40, fontWeight: 600, color: zuvoColors.gold }}>ZuVO TV</div>
+      <div style={{ fontSize: 40, color: zuvoColors.gold }}>ZuVO TV</div>
       <div style={{ fontSize: 18, color: 'rgba(255, 255, 255, 0.7)' }}>เชื่อมต่อเซิร์ฟเวอร์แล้ว</div>
       <div data-testid="api-base" style={{ fontSize: 20, fontFamily: 'monospace, monospace' }}>
         {apiBase}
