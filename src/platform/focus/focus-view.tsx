@@ -40,10 +40,16 @@ export function Focus(props: FocusProps): ReactElement {
   const hasOnKey = onKey !== undefined;
   useLayoutEffect(() => {
     if (!hasOnKey) return;
-    const handler: FocusKeyHandler = (n, e) => onKeyRef.current?.(n, e) ?? 'ignored';
+    // A handler the caller put on its own node still runs when the prop's answer is "ignored",
+    // and is put back when this view goes.
+    const previous = node.onKey;
+    const handler: FocusKeyHandler = (n, e) => {
+      const r = onKeyRef.current?.(n, e) ?? 'ignored';
+      return r === 'handled' ? r : (previous?.(n, e) ?? 'ignored');
+    };
     node.onKey = handler;
     return () => {
-      if (node.onKey === handler) node.onKey = undefined;
+      if (node.onKey === handler) node.onKey = previous;
     };
   }, [node, hasOnKey]);
 

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
+import { FocusManager } from './focus-manager';
+import { FocusNode } from './focus-node';
+import { FocusRoot } from './focus-root';
+import { Focus } from './focus-view';
+import { useFocusNode } from './use-focus-node';
+import { useHasFocus } from './use-has-focus';
+
+let unstub: () => void;
+beforeEach(() => {
+  unstub = stubLayoutFromDataRect();
+});
+afterEach(() => {
+  cleanup();
+  FocusManager.resetForTests();
+  unstub();
+  expect(FocusNode.debugLiveCount).toBe(0);
+});
+
+it("keeps the caller's own key handler behind the view's and puts it back when the view goes", () => {
+  const seen: string[] = [];
+  let node!: FocusNode;
+  function Host({ withProp }: { withProp: boolean }) {
+    node = useFocusNode('own');
+    useState(() => {
+      node.onKey = (_n, e) => (e.type === 'down' ? (seen.push(`own:${e.key}`), 'handled') : 'ignored');
+    });
+    return withProp ? (
+      <Focus node={node} autofocus onKey={(_n, e) => (e.key === 'enter' && e.type === 'down' ? (seen.push('prop'), 'handled') : 'ignored')}>
+        <div data-rect="0,0,10,10" />
+      </Focus>
+    ) : (
+      <Focus node={node} autofocus>
+        <div data-rect="0,0,10,10" />
+      </Focus>
+    );
+  }
+  const r = render(<FocusRoot><Host withProp /></FocusRoot>);
+  act(() => void pressKey('Enter'));
+  act(() => void pressKey('Escape'));
+  r.rerender(<FocusRoot><Host withProp={false} /></FocusRoot>);
+  act(() => void pressKey('Escape'));
+  expect(seen).toEqual(['prop', 'own:escape', 'own:escape']);
+});
+
+it('sees a focus change made before it subscribed (autofocus in a layout effect)', () => {
+  function Tile() {
+    const node = useFocusNode('tile');
+    const focused = useHasFocus(node);
+    const [, force] = useState(0);
+    useLayoutEffect(() => {
+      node.requestFocus();
+      force(1);
+    }, [node]);
+    return (
+      <Focus node={node}>
+        <div data-rect="0,0,10,10" data-testid="t" data-focused={String(focused)} />
+      </Focus>
+    );
+  }
+  const r = render(<FocusRoot><Tile /></FocusRoot>);
+  expect(r.getByTestId('t').dataset.focused).toBe('true');
+});
