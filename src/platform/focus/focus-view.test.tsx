@@ -51,10 +51,8 @@ it('sees a focus change made before it subscribed (autofocus in a layout effect)
   function Tile() {
     const node = useFocusNode('tile');
     const focused = useHasFocus(node);
-    const [, force] = useState(0);
     useLayoutEffect(() => {
       node.requestFocus();
-      force(1);
     }, [node]);
     return (
       <Focus node={node}>
