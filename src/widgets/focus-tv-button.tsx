@@ -2,8 +2,6 @@ import {
   useEffect,
   useReducer,
   useRef,
-  useSyncExternalStore,
-  useCallback,
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
@@ -11,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Focus } from '../platform/focus/focus-view';
+import { useHasFocus } from '../platform/focus/use-has-focus';
 import { FocusNode, type FocusKeyHandler } from '../platform/focus/focus-node';
 import type { KeyEventResult, LogicalKey, TvKeyEvent } from '../platform/keys/remote-keys';
 import { transparent, withOpacity, type CssColor } from '../theme/color';
@@ -82,7 +81,7 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
   } = props;
 
   const node = useButtonFocusNode(focusNode, debugLabel);
-  const hasFocus = useNodeHasFocus(node);
+  const hasFocus = useHasFocus(node);
   const holdMode = onHoldStart !== undefined && onHoldEnd !== undefined;
 
   // Handlers read the latest props, so the node's key handler stays one stable function.
@@ -200,22 +199,6 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
       </div>
     </Focus>
   );
-}
-
-/**
- * Whether the node has focus, redrawn on every change. The snapshot is the flag itself, so a
- * change between render and subscription (autofocus runs in a layout effect) is not missed.
- */
-function useNodeHasFocus(node: FocusNode): boolean {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const d = node.addListener(notify);
-      return () => d.dispose();
-    },
-    [node],
-  );
-  const read = useCallback(() => node.hasFocus, [node]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 function capturePointer(e: PointerEvent<HTMLElement>): void {
