@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMaybeTranslationManager } from './l10n/translation-scope';
 import { activeTranslationManager } from './navigation/active-translation-manager';
@@ -48,7 +49,9 @@ async function startApp(entry: string): Promise<void> {
   render(<ZuvoTvApp />);
 }
 
+let probeMounts = 0;
 function TranslationProbe() {
+  useState(() => probeMounts++);
   return <div data-testid="probe">{useMaybeTranslationManager() ? 'with manager' : 'without manager'}</div>;
 }
 
@@ -66,6 +69,8 @@ describe('ZuvoTvApp', () => {
     expect(screen.getByTestId('probe').textContent).toBe('with manager');
     act(() => activeTranslationManager.clearIf(manager));
     expect(screen.getByTestId('probe').textContent).toBe('without manager');
+    // The open dialog kept its state through both changes.
+    expect(probeMounts).toBe(1);
     manager.dispose();
   });
 

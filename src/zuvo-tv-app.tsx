@@ -105,11 +105,13 @@ function RouteWrapper({ children }: { children: ReactNode }): ReactElement {
   const strings = StaticUiStringsService.instance;
   useNotifier(strings);
   const manager = useControllerState(activeTranslationManager);
-  const scoped = <ZuvoL10nScope l10n={strings.l10n}>{children}</ZuvoL10nScope>;
-  // FIXME(translation scope): switching between these two trees remounts every route. It needs a
-  // TranslationScope that takes an absent manager, so the tree keeps its shape; until the room
-  // shell registers a manager the slot stays empty and nothing switches.
-  return manager ? <TranslationScope manager={manager}>{scoped}</TranslationScope> : scoped;
+  // The translation scope is always there, empty without a manager, so registering one changes
+  // what the routes read without remounting them.
+  return (
+    <TranslationScope manager={manager}>
+      <ZuvoL10nScope l10n={strings.l10n}>{children}</ZuvoL10nScope>
+    </TranslationScope>
+  );
 }
 
 /**
