@@ -7,6 +7,8 @@ import { HotelWifiConfig } from './hotel-wifi-config';
 import { KitchenStatus } from './kitchen-status';
 import { RoomSnapshot } from './room-snapshot';
 import { WeatherBundle } from './weather-bundle';
+import { ManualClock } from '../platform/clock/manual-clock';
+import { HotelClock } from '../services/hotel-clock';
 import { FormatException } from '../utils/format-exception';
 
 type Json = Record<string, unknown>;
@@ -340,7 +342,7 @@ describe('copies', () => {
         serverNow: '2026-12-21T04:00:00Z',
         weather: { tempC: 20, icon: '☀' },
         uiStrings: { _welcome: 'Hello' },
-      });
+      }, 5000);
       const merged = current.mergeCatalogFrom(fetched);
       expect(merged.room).toBe(current.room);
       expect(merged.hotelConfig).toBe(current.hotelConfig);
@@ -355,7 +357,18 @@ describe('copies', () => {
       expect(merged.displayLang).toBe('EN');
       expect(merged.serverNow?.toISOString()).toBe('2026-12-21T04:00:00.000Z');
       expect(merged.tourLine).toBe('Bus at 9');
-      expect(merged.receivedAtMs).toBe(1000);
+      expect(merged.receivedAtMs).toBe(5000);
+    });
+
+    it('keeps the server time and its arrival together, so a merged cached home keeps the clock right', () => {
+      const cached = home();
+      const fresh = cached.mergeCatalogFrom(doc({ serverNow: '2026-12-21T04:00:00Z' }, 3_601_000));
+      expect(HotelClock.fromContent(fresh, new ManualClock(3_601_000)).skewMs).toBe(
+        Date.parse('2026-12-21T04:00:00Z') - 3_601_000,
+      );
+      const noTime = cached.mergeCatalogFrom(doc({ menu: [item('m2')] }, 9_999_999));
+      expect(noTime.serverNow).toBe(cached.serverNow);
+      expect(noTime.receivedAtMs).toBe(1000);
     });
 
     it('keeps its own media and takes weather only when it has none', () => {

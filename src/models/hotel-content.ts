@@ -167,6 +167,8 @@ export class HotelContent {
       promoMedia: pick(this.promoMedia, other.promoMedia),
       displayLang: other.displayLang !== '' ? other.displayLang : this.displayLang,
       serverNow: other.serverNow ?? this.serverNow,
+      // The hotel clock measures the server time against its arrival, so the two travel together.
+      receivedAtMs: other.serverNow ? other.receivedAtMs : this.receivedAtMs,
     });
   }
 
