@@ -117,4 +117,18 @@ describe('FetchHttpClient', () => {
     await expect(c.send({ method: 'GET', url: `${origin}/`, timeoutMs: 1000 })).rejects.toBeInstanceOf(ClientException);
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it('dispose stops an event stream that is being read after its head arrived', async () => {
+    handler = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      res.write('data: first\n\n');
+    };
+    const c = make();
+    const res = await c.send({ method: 'POST', url: `${origin}/stream`, timeoutMs: 5000, wholeExchange: false });
+    const reader = res.body()!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('data: first\n\n');
+    c.dispose();
+    await expect(reader.read()).rejects.toBeDefined();
+  });
 });

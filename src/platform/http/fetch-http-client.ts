@@ -22,8 +22,11 @@ export class FetchHttpClient implements HttpClient {
       timedOut = true;
       abort.abort();
     }, req.timeoutMs);
+    // The time-out may end with the head; the abort handle stays until the body is read, so
+    // `dispose` still stops a stream that is being read.
+    const stopTimer = () => timer.dispose();
     const done = () => {
-      timer.dispose();
+      stopTimer();
       this._inFlight.delete(abort);
     };
     const fail = (e: unknown): never => {
@@ -48,22 +51,22 @@ export class FetchHttpClient implements HttpClient {
       return fail(e);
     }
     const whole = req.wholeExchange ?? true;
-    if (!whole) done();
+    if (!whole) stopTimer();
     return {
       status: res.status,
       headers: res.headers,
       text: async () => {
         try {
           const t = await res.text();
-          if (whole) done();
+          done();
           return t;
         } catch (e) {
           return fail(e);
         }
       },
       body: () => {
-        if (whole) done();
-        return res.body;
+        stopTimer();
+        return res.body ? releasingWhenDone(res.body, () => this._inFlight.delete(abort)) : (done(), null);
       },
     };
   }
@@ -74,4 +77,29 @@ export class FetchHttpClient implements HttpClient {
     for (const a of this._inFlight) a.abort();
     this._inFlight.clear();
   }
+}
+
+/** The same bytes, calling `release` once the stream ends, fails or is cancelled. */
+function releasingWhenDone(body: ReadableStream<Uint8Array>, release: () => void): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) {
+          release();
+          controller.close();
+        } else {
+          controller.enqueue(value);
+        }
+      } catch (e) {
+        release();
+        controller.error(e);
+      }
+    },
+    async cancel(reason) {
+      release();
+      await reader.cancel(reason);
+    },
+  });
 }
