@@ -3,9 +3,11 @@ import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { AppClock } from '../platform/clock/app-clock';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import type { HttpClient } from '../platform/http/http-client';
 import { TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
+import { settle } from '../test/support/host-harness';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
 import { errorText } from '../utils/format-exception';
 import { BootstrapEntryStore } from './bootstrap-entry-store';
@@ -93,12 +95,15 @@ describe('TvBootstrapService.load without a cache', () => {
   it('fails with a time-out when the entry does not answer within 20 s', async () => {
     server.route('GET', entryPath, { hang: true });
     const arrived = server.nextRequest();
+    let settled = false;
     const result = service.load().then(
       () => undefined,
       (e: unknown) => e,
-    );
+    ).finally(() => (settled = true));
     await arrived;
     clock.advance(19_999);
+    await settle();
+    expect(settled).toBe(false);
     clock.advance(1);
     expect(await result).toBeInstanceOf(TimeoutException);
   });
@@ -281,6 +286,68 @@ describe('reload after the entry moved to another server', () => {
       expect(service.config).toBeInstanceOf(TvBootstrapConfig);
       expect(service.config?.apiBase).toBe('https://new.example');
       expect(await prefs.getString(bootstrapCacheKeys.entryUrl)).toBe(other.origin + '/bootstrap.json');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('a background refresh of the old entry that lands during a move to another server', () => {
+  // Holds each answer of the entries in `gates` until its gate opens, so the two loads can be
+  // made to finish in a chosen order.
+  function gatedClient(gates: Map<string, Promise<void>>): HttpClient {
+    const inner = new FetchHttpClient(clock);
+    return {
+      send: async (req) => {
+        const res = await inner.send(req);
+        await gates.get(req.url);
+        return res;
+      },
+      dispose: () => inner.dispose(),
+    };
+  }
+
+  function gate(): { opened: Promise<void>; open: () => void } {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  }
+
+  it.each<[string, TestReply, 'rejects' | 'resolves', string | undefined]>([
+    ['the new server refuses', { json: { success: false, message: 'unknown site' } }, 'rejects', undefined],
+    ['the new server answers', ok(doc('https://new.example')), 'resolves', 'https://new.example'],
+  ])('is dropped when %s', async (_label, newReply, outcome, apiBase) => {
+    server.route('GET', entryPath, ok(doc('https://old.example')));
+    await service.load();
+    const oldEntry = server.origin + entryPath;
+    const other = await JsonTestServer.start();
+    try {
+      other.route('GET', '/bootstrap.json', newReply);
+      const newEntry = other.origin + '/bootstrap.json';
+      const oldGate = gate();
+      const newGate = gate();
+      const gates = new Map([
+        [oldEntry, oldGate.opened],
+        [newEntry, newGate.opened],
+      ]);
+      service = TvBootstrapService.resetForTests({ httpClientFactory: () => gatedClient(gates) });
+      const changes: string[] = [];
+      TvBootstrapService.onApiBaseChanged = (p, n) => changes.push(`${p.apiBase}→${n.apiBase}`);
+
+      const background = service.refreshInBackground();
+      await server.nextRequest();
+      await BootstrapEntryStore.setEntryUrl(newEntry);
+      const reloading = service.reload();
+      await other.nextRequest();
+      oldGate.open();
+      await background;
+      newGate.open();
+
+      if (outcome === 'rejects') await expect(reloading).rejects.toThrow('unknown site');
+      else await expect(reloading).resolves.toBeUndefined();
+      expect(service.config?.apiBase).toBe(apiBase);
+      expect(changes).toEqual([]);
+      expect(await prefs.getString(bootstrapCacheKeys.entryUrl)).toBe(outcome === 'rejects' ? oldEntry : newEntry);
     } finally {
       await other.close();
     }

@@ -53,6 +53,8 @@ export class TvBootstrapService {
   }
 
   private _config: TvBootstrapConfig | undefined;
+  /** Bumped by `reload`; a load started before it drops what it fetched. */
+  private _generation = 0;
   private readonly _httpClientFactory: () => HttpClient;
   private readonly _entryTimeoutMs: number;
 
@@ -102,9 +104,13 @@ export class TvBootstrapService {
 
   /** Fetches, checks, swaps, caches and reports. Fails only when no document is held afterwards. */
   async load(): Promise<void> {
+    const generation = this._generation;
     const hit = await this.loadFromCache();
     try {
       const { doc, entryUrl } = await this._fetchRemote();
+      // A background refresh of the old entry that lands during a move to another server must not
+      // put the old server's document back (nor report it as an API-base change).
+      if (generation !== this._generation) return;
       if (!doc.isApiBaseAllowed()) {
         throw new FormatException(`bootstrap apiBase not allowed for deployment mode ${doc.mode}: ${doc.apiBase}`);
       }
@@ -130,6 +136,7 @@ export class TvBootstrapService {
 
   /** Forgets `config`, then loads; a cache of another entry URL is not used. */
   async reload(): Promise<void> {
+    this._generation++;
     this._config = undefined;
     await this.load();
   }
