@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppClock } from '../platform/clock/app-clock';
+import { ManualClock } from '../platform/clock/manual-clock';
+import { TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
-import { connectRecordingHost, type HostHarness } from '../test/support/host-harness';
+import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
 import { BootstrapEntryStore } from './bootstrap-entry-store';
 import { BootstrapResolveService } from './bootstrap-resolve-service';
@@ -52,6 +55,27 @@ describe('BootstrapResolveService.resolveBootstrapEntry', () => {
   it('gives none without asking for a blank id', async () => {
     expect(await BootstrapResolveService.resolveBootstrapEntry('  ')).toBeUndefined();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails with a time-out when the resolver does not answer within 15 s', async () => {
+    const clock = new ManualClock();
+    AppClock.set(clock);
+    try {
+      server.route('GET', '/api/v1/resolve.json', { hang: true });
+      const arrived = server.nextRequest();
+      let settled = false;
+      const result = BootstrapResolveService.resolveBootstrapEntry('drm-9')
+        .catch((e: unknown) => e)
+        .finally(() => (settled = true));
+      await arrived;
+      clock.advance(14_999);
+      await settle();
+      expect(settled).toBe(false);
+      clock.advance(1);
+      expect(await result).toBeInstanceOf(TimeoutException);
+    } finally {
+      AppClock.set(undefined);
+    }
   });
 
   it('fails on a body that is not JSON', async () => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { TimeoutException } from '../platform/http/http-errors';
 import type { HttpClient } from '../platform/http/http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
+import { settle } from '../test/support/host-harness';
 import { JsonTestServer } from '../test/support/json-test-server';
 import { errorText } from '../utils/format-exception';
 import { applyBootstrapEntryFromManifest, kioskManifestWithoutBootstrap } from './bootstrap-manifest';
@@ -73,6 +76,30 @@ describe('BootstrapSetupService.claimSetupCode', () => {
     server.route('POST', '/api/v1/bootstrap/claim', reply);
     const e = await setup.claimSetupCode(server.origin, 'ABCD1234').catch((err: unknown) => err);
     expect(errorText(e).startsWith(text)).toBe(true);
+  });
+});
+
+describe('BootstrapSetupService.claimSetupCode time-out', () => {
+  it('fails with a time-out when the server does not answer within 20 s', async () => {
+    const clock = new ManualClock();
+    const timed = new BootstrapSetupService(new FetchHttpClient(clock));
+    try {
+      server.route('POST', '/api/v1/bootstrap/claim', { hang: true });
+      const arrived = server.nextRequest();
+      let settled = false;
+      const result = timed
+        .claimSetupCode(server.origin, 'ABCD1234')
+        .catch((e: unknown) => e)
+        .finally(() => (settled = true));
+      await arrived;
+      clock.advance(19_999);
+      await settle();
+      expect(settled).toBe(false);
+      clock.advance(1);
+      expect(await result).toBeInstanceOf(TimeoutException);
+    } finally {
+      timed.dispose();
+    }
   });
 });
 
