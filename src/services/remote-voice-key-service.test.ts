@@ -35,7 +35,7 @@ describe('RemoteVoiceKeyService.installGlobalBridge', () => {
     harness.host.on(voice, 'ready', { error: { code: 'x' } });
     expect(() => RemoteVoiceKeyService.installGlobalBridge()).not.toThrow();
     await settle();
-    expect(consoleLines.some((l) => l.includes('ready failed'))).toBe(true);
+    expect(consoleLines.filter((l) => l.startsWith('RemoteVoiceKeyService ready: '))).toHaveLength(1);
   });
 
   it('never fails without a host bridge', () => {
@@ -64,7 +64,20 @@ describe('RemoteVoiceKeyService key events', () => {
   it('parses the host key and passes it on, logged under "voice"', async () => {
     await send(key('down', 84.0, 'ir'));
     expect(got).toEqual([{ phase: 'down', keyCode: 84, source: 'ir' }]);
-    expect(harness.logLines()).toEqual(['[voice] onRemoteVoiceKey phase=down keyCode=84 source=ir']);
+    expect(harness.logLines()).toEqual(['[voice] onRemoteVoiceKey phase=down key=84 source=ir']);
+  });
+
+  it.each<[string, unknown, RemoteVoiceKeyEvent]>([
+    ['the event name mic_up in capitals', { keyCode: 84, event: 'MIC_UP', phase: 'down' }, { phase: 'up', keyCode: 84, source: 'unknown' }],
+    ['the event name mic_down over the phase', { keyCode: 84, event: 'mic_down', phase: 'up' }, { phase: 'down', keyCode: 84, source: 'unknown' }],
+    ['another event name and the phase Up', { keyCode: 84, event: 'press', phase: 'Up', source: ' ir ' }, { phase: 'up', keyCode: 84, source: 'ir' }],
+    ['only the key code', { keyCode: 84 }, { phase: 'down', keyCode: 84, source: 'unknown' }],
+    ['an unknown phase', { keyCode: 84, phase: 'sideways' }, { phase: 'down', keyCode: 84, source: 'unknown' }],
+    ['a key code of 84.9', { keyCode: 84.9, phase: 'up' }, { phase: 'up', keyCode: 84, source: 'unknown' }],
+    ['the bare integer 84', 84, { phase: 'down', keyCode: 84, source: 'unknown' }],
+  ])('reads %s', async (_label, args, event) => {
+    await send(args);
+    expect(got).toEqual([event]);
   });
 
   it('drops key-downs within 280 ms of the last accepted one, never key-ups', async () => {
@@ -81,7 +94,7 @@ describe('RemoteVoiceKeyService key events', () => {
     expect(got.map((e) => e.phase)).toEqual(['down', 'up', 'down', 'up']);
   });
 
-  it.each([null, 'down', { phase: 'sideways', keyCode: 84 }, { phase: 'down' }, { phase: 'up', keyCode: 'x' }])(
+  it.each([null, 'down', 84.5, [84], { phase: 'down' }, { phase: 'up', keyCode: 'x' }, { phase: 'down', keyCode: '84' }])(
     'logs an unparsable key %j and drops it',
     async (args) => {
       await send(args);
@@ -109,7 +122,16 @@ describe('RemoteVoiceKeyService reminder dismissal', () => {
     await harness.host.callApp(voice, 'onReminderDismissKey', { keyCode: 84 });
     expect(dismissed).toBe(1);
     expect(RemoteVoiceKeyService.onReminderDismiss).toBeUndefined();
-    expect(harness.logLines()[0]).toBe('[reminder] onReminderDismissKey keyCode=84');
+    expect(harness.logLines()[0]).toBe('[reminder] onReminderDismissKey key=84');
+  });
+
+  it('runs the hook for a dismissal without arguments, logging the key as null', async () => {
+    RemoteVoiceKeyService.installGlobalBridge();
+    let dismissed = 0;
+    RemoteVoiceKeyService.onReminderDismiss = () => dismissed++;
+    await harness.host.callApp(voice, 'onReminderDismissKey', null);
+    expect(dismissed).toBe(1);
+    expect(harness.logLines()[0]).toBe('[reminder] onReminderDismissKey key=null');
   });
 });
 
@@ -118,6 +140,7 @@ describe('RemoteVoiceKeyService host calls', () => {
     harness.host.on(voice, 'resetVoiceHold', { error: { code: 'x' } });
     await expect(RemoteVoiceKeyService.resetNativeHold()).resolves.toBeUndefined();
     expect(harness.host.callsOf(voice, 'resetVoiceHold')).toHaveLength(1);
+    expect(consoleLines.filter((l) => l.startsWith('RemoteVoiceKeyService resetNativeHold: '))).toHaveLength(1);
   });
 
   it('setReminderRingingActive sends the flag and prints a failure', async () => {

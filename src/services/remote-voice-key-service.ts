@@ -34,7 +34,7 @@ export class RemoteVoiceKeyService {
     RemoteVoiceKeyService._installed = true;
     channel()
       .invokeMethod('ready')
-      .catch((e: unknown) => console.log(`[ZuvoTvVoice] remote voice ready failed: ${String(e)}`));
+      .catch((e: unknown) => console.log(`RemoteVoiceKeyService ready: ${String(e)}`));
   }
 
   /** Tells the host to drop any mic hold it is tracking. Never fails. */
@@ -42,7 +42,7 @@ export class RemoteVoiceKeyService {
     try {
       await channel().invokeMethod('resetVoiceHold');
     } catch (e) {
-      console.log(`[ZuvoTvVoice] resetVoiceHold failed: ${String(e)}`);
+      console.log(`RemoteVoiceKeyService resetNativeHold: ${String(e)}`);
     }
   }
 
@@ -62,15 +62,28 @@ export class RemoteVoiceKeyService {
     RemoteVoiceKeyService.onReminderDismiss = undefined;
   }
 
-  /** Reads the host's key arguments; undefined when they are not a key event. */
+  /** "mic_down" and "mic_up" in any case; anything else gives undefined. */
+  static phaseFromEventName(name: string | undefined): RemoteVoiceKeyPhase | undefined {
+    const n = name?.toLowerCase();
+    return n === 'mic_down' ? 'down' : n === 'mic_up' ? 'up' : undefined;
+  }
+
+  /**
+   * Reads the host's key arguments: a map {keyCode, event, phase, source} (any may be missing) or
+   * a bare integer key code. Undefined when there is no usable key code.
+   */
   static parseEvent(args: unknown): RemoteVoiceKeyEvent | undefined {
+    if (typeof args === 'number') {
+      return Number.isInteger(args) ? { phase: 'down', keyCode: args, source: 'unknown' } : undefined;
+    }
     const map = asObject(args);
     if (!map) return undefined;
-    const phase = textForm(map.phase)?.trim().toLowerCase();
-    if (phase !== 'down' && phase !== 'up') return undefined;
-    const keyCode = readTruncatedInt(map.keyCode);
+    const keyCode = typeof map.keyCode === 'number' ? readTruncatedInt(map.keyCode) : undefined;
     if (keyCode === undefined) return undefined;
-    return { phase, keyCode, source: textForm(map.source)?.trim() || 'remote' };
+    const phase =
+      RemoteVoiceKeyService.phaseFromEventName(textForm(map.event)) ??
+      (textForm(map.phase)?.toLowerCase() === 'up' ? 'up' : 'down');
+    return { phase, keyCode, source: textForm(map.source)?.trim() ?? 'unknown' };
   }
 
   private static _onHostCall(method: string, args: unknown): null {
@@ -80,12 +93,12 @@ export class RemoteVoiceKeyService {
         ZuvoTvLog.i(`onRemoteVoiceKey parse failed: ${textForm(args) ?? 'null'}`, 'voice');
         return null;
       }
-      ZuvoTvLog.i(`onRemoteVoiceKey phase=${event.phase} keyCode=${event.keyCode} source=${event.source}`, 'voice');
+      ZuvoTvLog.i(`onRemoteVoiceKey phase=${event.phase} key=${event.keyCode} source=${event.source}`, 'voice');
       const cb = RemoteVoiceKeyService._keyCallback;
       if (cb) cb(event);
       else ZuvoTvLog.i('onRemoteVoiceKey dropped: no listener', 'voice');
     } else if (method === 'onReminderDismissKey') {
-      ZuvoTvLog.i(`onReminderDismissKey keyCode=${textForm(asObject(args)?.keyCode) ?? 'null'}`, 'reminder');
+      ZuvoTvLog.i(`onReminderDismissKey key=${textForm(asObject(args)?.keyCode) ?? 'null'}`, 'reminder');
       const hook = RemoteVoiceKeyService.onReminderDismiss;
       if (hook) hook();
       else ZuvoTvLog.i('onReminderDismissKey dropped: no hook', 'reminder');
