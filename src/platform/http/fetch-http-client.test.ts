@@ -131,4 +131,16 @@ describe('FetchHttpClient', () => {
     c.dispose();
     await expect(reader.read()).rejects.toBeDefined();
   });
+
+  it('dispose stops the time-out of an answer whose body was never read', async () => {
+    handler = (_, res) => {
+      res.writeHead(503, { 'Content-Type': 'text/html' });
+      res.end('<html>down</html>');
+    };
+    const c = make();
+    const res = await c.send({ method: 'GET', url: `${origin}/down`, timeoutMs: 20000 });
+    expect(res.status).toBe(503);
+    c.dispose();
+    expect(clock.pendingTimers).toBe(0);
+  });
 });

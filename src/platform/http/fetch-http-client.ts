@@ -1,3 +1,4 @@
+import type { IDisposable } from '../../base/disposable';
 import type { Clock } from '../clock/clock';
 import { AppClock } from '../clock/app-clock';
 import type { HttpClient, HttpRequest, HttpResponse } from './http-client';
@@ -5,7 +6,8 @@ import { ClientException, TimeoutException } from './http-errors';
 
 /** `HttpClient` over the platform's `fetch`. */
 export class FetchHttpClient implements HttpClient {
-  private readonly _inFlight = new Set<AbortController>();
+  /** Each request's abort handle with its time-out timer, until its answer has been read. */
+  private readonly _inFlight = new Map<AbortController, IDisposable>();
   private _closed = false;
 
   constructor(
@@ -16,12 +18,12 @@ export class FetchHttpClient implements HttpClient {
   async send(req: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new ClientException('HTTP client is closed', req.url);
     const abort = new AbortController();
-    this._inFlight.add(abort);
     let timedOut = false;
     const timer = this.clock.setTimeout(() => {
       timedOut = true;
       abort.abort();
     }, req.timeoutMs);
+    this._inFlight.set(abort, timer);
     // The time-out may end with the head; the abort handle stays until the body is read, so
     // `dispose` still stops a stream that is being read.
     const stopTimer = () => timer.dispose();
@@ -74,7 +76,10 @@ export class FetchHttpClient implements HttpClient {
   dispose(): void {
     if (this._closed) return;
     this._closed = true;
-    for (const a of this._inFlight) a.abort();
+    for (const [abort, timer] of this._inFlight) {
+      timer.dispose();
+      abort.abort();
+    }
     this._inFlight.clear();
   }
 }
