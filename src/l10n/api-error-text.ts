@@ -66,11 +66,14 @@ const clientTexts = new Set(
   ].map((t) => t.toLowerCase()),
 );
 
-/** The message when it is one the server wrote for people; none for the client's own texts. */
+/**
+ * The message, unchanged, when it is one the server wrote for people; none for a blank message or
+ * the client's own texts.
+ */
 export function guestVisibleMessage(message: string | null | undefined): string | undefined {
   const text = message?.trim() ?? '';
   if (text === '' || clientTexts.has(text.toLowerCase()) || /^HTTP \d{3}$/.test(text)) return undefined;
-  return text;
+  return message!;
 }
 
 /** The guest-facing text of an API failure (the rules of `TvUiL10n.apiError`). */

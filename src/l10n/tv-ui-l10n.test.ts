@@ -155,6 +155,9 @@ describe('TvUiL10n.apiError', () => {
     ['room_not_occupied', undefined, undefined, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'], // compared exactly
     ['SOMETHING_ELSE', 'ห้องครัวปิดแล้ว', undefined, 'ห้องครัวปิดแล้ว'],
     [undefined, 'ห้องครัวปิดแล้ว', undefined, 'ห้องครัวปิดแล้ว'],
+    ['SOMETHING_ELSE', ' ห้องครัวปิดแล้ว\n', undefined, ' ห้องครัวปิดแล้ว\n'], // the server's message unchanged
+    [undefined, '   ', undefined, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
+    [undefined, ' Request failed ', undefined, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     [undefined, '', undefined, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     [null, null, null, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
     // The client's own texts never reach the guest.
