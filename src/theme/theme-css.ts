@@ -26,7 +26,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return vars;
 }
 
-/** A stylesheet that puts the theme on the whole page: variables, page colours, font, no tap flash. */
+/** A stylesheet that puts the theme on the whole page: variables, page colours, font, no tap flash, a 200 ms fade between themes. */
 export function themeDocumentCss(theme: AppTheme, selector = ':root'): string {
   const vars = Object.entries(themeCssVariables(theme))
     .map(([k, v]) => `  ${k}: ${v};`)
@@ -36,7 +36,9 @@ export function themeDocumentCss(theme: AppTheme, selector = ':root'): string {
     `${selector} {\n${vars}\n  color-scheme: ${theme.brightness};\n}`,
     `html, body {\n  margin: 0;\n  background: var(--zuvo-page-background);\n` +
       `  color: ${body.color ?? 'var(--zuvo-on-background)'};\n  font-family: var(--zuvo-font-family);\n` +
-      `  -webkit-tap-highlight-color: ${theme.highlightColor};\n}`,
+      `  -webkit-tap-highlight-color: ${theme.highlightColor};\n` +
+      // A theme change fades over 200 ms instead of flashing.
+      `  transition: background-color 200ms, color 200ms;\n}`,
   ].join('\n');
 }
 
