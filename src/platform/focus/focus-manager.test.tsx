@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
-import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
+import { pressKey } from '../testing/dom-layout';
 import { FocusManager } from './focus-manager';
 import { FocusNode } from './focus-node';
 import { FocusRoot } from './focus-root';
@@ -11,17 +11,9 @@ import { FocusScopeNode } from './focus-scope-node';
 import { FocusTraversalGroup } from './focus-traversal-group';
 import { Focus } from './focus-view';
 import { LinearTraversalPolicy } from './linear-traversal-policy';
+import { useFocusTestEnvironment } from '../testing/focus-test-environment';
 
-let unstub: () => void;
-beforeEach(() => {
-  unstub = stubLayoutFromDataRect();
-});
-afterEach(() => {
-  cleanup();
-  FocusManager.resetForTests();
-  unstub();
-  expect(FocusNode.debugLiveCount).toBe(0);
-});
+useFocusTestEnvironment();
 
 const fm = () => FocusManager.instance;
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;

@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
-import { FocusManager } from './focus-manager';
+import { expect, it } from 'vitest';
+import { pressKey } from '../testing/dom-layout';
 import { FocusNode } from './focus-node';
 import { FocusRoot } from './focus-root';
 import { Focus } from './focus-view';
 import { useFocusNode } from './use-focus-node';
 import { useHasFocus } from './use-has-focus';
+import { useFocusTestEnvironment } from '../testing/focus-test-environment';
 
-let unstub: () => void;
-beforeEach(() => {
-  unstub = stubLayoutFromDataRect();
-});
-afterEach(() => {
-  cleanup();
-  FocusManager.resetForTests();
-  unstub();
-  expect(FocusNode.debugLiveCount).toBe(0);
-});
+useFocusTestEnvironment();
 
 it("keeps the caller's own key handler behind the view's and puts it back when the view goes", () => {
   const seen: string[] = [];

@@ -1,29 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { FocusManager } from '../focus/focus-manager';
-import { FocusNode } from '../focus/focus-node';
+import { expect, it } from 'vitest';
 import { FocusRoot } from '../focus/focus-root';
 import { Focus } from '../focus/focus-view';
 import { useFocusScopeNode } from '../focus/use-focus-node';
 import { isBackKey } from '../keys/remote-keys';
 import { NavigatorView } from '../navigator/navigator-view';
 import { RootNavigator } from '../navigator/root-navigator';
-import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
+import { pressKey } from '../testing/dom-layout';
 import { OverlayHost } from './overlay-host';
 import { OverlayHostView } from './overlay-host-view';
+import { useFocusTestEnvironment } from '../testing/focus-test-environment';
 
-let unstub: () => void;
-beforeEach(() => {
-  unstub = stubLayoutFromDataRect();
-});
-afterEach(() => {
-  cleanup();
-  FocusManager.resetForTests();
-  unstub();
-  expect(FocusNode.debugLiveCount).toBe(0);
-});
+useFocusTestEnvironment();
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 
