@@ -28,25 +28,15 @@ function TvBackScope({ onBack, children }: TvBackScopeProps): ReactElement {
     onBackRef.current = onBack;
   });
 
-  // The route's pop guard refuses every pop and hands it to the screen. Route guards are fixed
-  // when a route is pushed, so the wrapper puts its own in for as long as it is shown.
+  // While the screen is shown its route refuses every pop and hands it to the screen.
   const route = useContext(RouteContext);
   useLayoutEffect(() => {
     if (!route) return;
-    const spec = route.spec;
-    const previous = { popGuard: spec.popGuard, onPopRefused: spec.onPopRefused };
-    const popGuard = () => false;
-    const onPopRefused = () => {
-      previous.onPopRefused?.();
-      onBackRef.current();
-    };
-    spec.popGuard = popGuard;
-    spec.onPopRefused = onPopRefused;
-    return () => {
-      if (spec.popGuard !== popGuard) return;
-      spec.popGuard = previous.popGuard;
-      spec.onPopRefused = previous.onPopRefused;
-    };
+    const guard = route.addPopGuard(
+      () => false,
+      () => onBackRef.current(),
+    );
+    return () => guard.dispose();
   }, [route]);
 
   // Asked once the whole screen is attached, so a control inside that asked for focus keeps it.

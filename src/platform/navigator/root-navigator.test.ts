@@ -46,6 +46,19 @@ describe('RootNavigator', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('a guard added by a view keeps the route while it lives, and only that guard is told', async () => {
+    const specRefused = vi.fn();
+    const viewRefused = vi.fn();
+    void nav.push(route('screen', { popGuard: () => true, onPopRefused: specRefused }));
+    const guard = nav.top!.addPopGuard(() => false, viewRefused);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect([specRefused.mock.calls.length, viewRefused.mock.calls.length]).toEqual([0, 1]);
+    guard.dispose();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['home']);
+    expect(viewRefused).toHaveBeenCalledTimes(1);
+  });
+
   it('a guard that throws keeps the route', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     void nav.push(route('order', { popGuard: () => { throw new Error('broken'); } }));

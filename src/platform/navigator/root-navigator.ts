@@ -105,19 +105,21 @@ export class RootNavigator extends Disposable {
   }
 
   private async _askAndPop(entry: RouteEntry<unknown>): Promise<boolean> {
-    let allowed = true;
-    if (entry.spec.popGuard) {
+    const refused = [];
+    for (const g of entry.popGuards) {
+      let allowed: boolean;
       try {
-        allowed = await entry.spec.popGuard();
+        allowed = await g.guard();
       } catch (e) {
         // A broken guard keeps the route: leaving might lose what it guards.
         console.error('[RootNavigator] pop guard failed', e);
         allowed = false;
       }
+      if (!allowed) refused.push(g);
     }
     if (entry.isPopped) return false;
-    if (!allowed) {
-      entry.spec.onPopRefused?.();
+    if (refused.length > 0) {
+      for (const g of refused) g.onRefused?.();
       return false;
     }
     if (entry !== this.top) return false;

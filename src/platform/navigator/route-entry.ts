@@ -1,3 +1,4 @@
+import { toDisposable, type IDisposable } from '../../base/disposable';
 import { DisposableStore } from '../../base/disposable-store';
 import type { FocusManager } from '../focus/focus-manager';
 import { FocusScopeNode } from '../focus/focus-scope-node';
@@ -19,6 +20,7 @@ export class RouteEntry<T = unknown> {
   private _popped = false;
   /** @internal A pop guard being asked, so a second Back does not ask it twice. */
   _guard: Promise<boolean> | undefined;
+  private _addedGuards: PopGuard[] = [];
 
   constructor(
     readonly spec: RouteSpec<T>,
@@ -41,6 +43,24 @@ export class RouteEntry<T = unknown> {
     return this._popped;
   }
 
+  /**
+   * Adds a pop guard for as long as the returned disposable lives, for a view inside the route
+   * that decides about leaving it; `onRefused` is told when this guard kept the route.
+   */
+  addPopGuard(guard: () => boolean | Promise<boolean>, onRefused?: () => void): IDisposable {
+    const entry: PopGuard = { guard, onRefused };
+    this._addedGuards = [...this._addedGuards, entry];
+    return toDisposable(() => {
+      this._addedGuards = this._addedGuards.filter((g) => g !== entry);
+    });
+  }
+
+  /** @internal Every guard of the route: the spec's first, then the added ones in order. */
+  get popGuards(): readonly PopGuard[] {
+    const own = this.spec.popGuard ? [{ guard: this.spec.popGuard, onRefused: this.spec.onPopRefused }] : [];
+    return [...own, ...this._addedGuards];
+  }
+
   /** @internal */
   _finish(result: T | undefined): void {
     if (this._popped) return;
@@ -52,4 +72,10 @@ export class RouteEntry<T = unknown> {
       this.focusScope.dispose();
     }
   }
+}
+
+/** One guard asked before a route is left, with what it is told when it kept the route. */
+export interface PopGuard {
+  guard: () => boolean | Promise<boolean>;
+  onRefused?: () => void;
 }
