@@ -26,7 +26,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return vars;
 }
 
-/** A stylesheet that puts the theme on the whole page: variables, page colours, font, no tap flash, a 200 ms fade between themes. */
+/** A stylesheet that puts the theme on the whole page: variables, page colours, font, no tap flash. */
 export function themeDocumentCss(theme: AppTheme, selector = ':root'): string {
   const vars = Object.entries(themeCssVariables(theme))
     .map(([k, v]) => `  ${k}: ${v};`)
@@ -36,13 +36,12 @@ export function themeDocumentCss(theme: AppTheme, selector = ':root'): string {
     `${selector} {\n${vars}\n  color-scheme: ${theme.brightness};\n}`,
     `html, body {\n  margin: 0;\n  background: var(--zuvo-page-background);\n` +
       `  color: ${body.color ?? 'var(--zuvo-on-background)'};\n  font-family: var(--zuvo-font-family);\n` +
-      `  -webkit-tap-highlight-color: ${theme.highlightColor};\n` +
-      // A theme change fades over 200 ms instead of flashing.
-      `  transition: background-color 200ms, color 200ms;\n}`,
+      `  -webkit-tap-highlight-color: ${theme.highlightColor};\n}`,
   ].join('\n');
 }
 
 const styleElementId = 'zuvo-theme';
+const themeChangeTransition = 'html, body {\n  transition: background-color 200ms, color 200ms;\n}';
 
 /** Installs (or replaces) the page stylesheet of a theme; disposing removes it. */
 export function applyThemeToDocument(theme: AppTheme, doc: Document = document): IDisposable {
@@ -52,10 +51,12 @@ export function applyThemeToDocument(theme: AppTheme, doc: Document = document):
     el.id = styleElementId;
     doc.head.appendChild(el);
   }
-  el.textContent = themeDocumentCss(theme);
+  // A change from one theme to another fades over 200 ms; the first theme is simply there.
+  const css = el.textContent ? `${themeDocumentCss(theme)}\n${themeChangeTransition}` : themeDocumentCss(theme);
+  el.textContent = css;
   const mine = el;
   return toDisposable(() => {
     // A later theme may have taken the element over; leave it to that one.
-    if (mine.textContent === themeDocumentCss(theme)) mine.remove();
+    if (mine.textContent === css) mine.remove();
   });
 }

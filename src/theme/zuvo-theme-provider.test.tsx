@@ -39,4 +39,16 @@ describe('ZuvoThemeProvider', () => {
     r.unmount();
     expect(document.getElementById('zuvo-theme')).toBeNull();
   });
+
+  it('fades a change of theme over 200 ms, but not the first theme', () => {
+    const home = resolveHomeTheme({ theme: { mode: 'dark' } }, { isHomeDefault: true, fallbackColor: '', textColor: '', overlayAlpha: 0 }, new FakeFontProvider());
+    const r = render(<ZuvoThemeProvider applyToDocument />);
+    const css = () => document.getElementById('zuvo-theme')?.textContent ?? '';
+    expect(css()).not.toContain('transition');
+    r.rerender(<ZuvoThemeProvider applyToDocument theme={home} />);
+    expect(css()).toContain('--zuvo-page-background: #0D1B2A;');
+    expect(css()).toContain('transition: background-color 200ms, color 200ms;');
+    r.unmount();
+    expect(document.getElementById('zuvo-theme')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { IDisposable } from '../base/disposable';
 import type { AppTheme } from './app-theme';
 import { applyThemeToDocument } from './theme-css';
 import { ZuvoTheme } from './zuvo-theme';
@@ -15,11 +16,20 @@ export interface ZuvoThemeProviderProps {
 
 /** Provides a theme to the views below; nested providers (the guest home) override it there. */
 export function ZuvoThemeProvider({ theme = ZuvoTheme.build(), applyToDocument = false, children }: ZuvoThemeProviderProps) {
+  const applied = useRef<IDisposable | undefined>(undefined);
   useLayoutEffect(() => {
-    if (!applyToDocument) return;
-    const d = applyThemeToDocument(theme);
-    return () => d.dispose();
+    // The new theme takes the page stylesheet over from the old one, so the change can fade.
+    const previous = applied.current;
+    applied.current = applyToDocument ? applyThemeToDocument(theme) : undefined;
+    previous?.dispose();
   }, [theme, applyToDocument]);
+  useLayoutEffect(
+    () => () => {
+      applied.current?.dispose();
+      applied.current = undefined;
+    },
+    [],
+  );
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

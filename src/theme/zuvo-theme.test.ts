@@ -36,7 +36,6 @@ describe('ZuvoTheme.build', () => {
     const css = themeDocumentCss(theme);
     expect(css).toContain('--zuvo-on-surface: #1B130D;');
     expect(css).toContain('-webkit-tap-highlight-color: #00000000');
-    expect(css).toContain('transition: background-color 200ms, color 200ms;');
   });
 });
 
