@@ -1,4 +1,5 @@
-// A small static file server for a built app (npm start, npm run bench). Not used by the app.
+// A small static file server for built pages (npm start, npm run bench, the end-to-end tests).
+// Not used by the app.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -12,35 +13,51 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
-/** Serves `root` on host:port (0 picks a free port); unknown paths answer index.html. */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * Serves `root` on host:port (0 picks a free port). A folder answers its own index.html; an unknown
+ * path answers the root index.html when `appFallback` is set (a single-page app), else 404.
+ */
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1', appFallback = true }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(base, path));
+      let file = resolve(join(base, normalize(path)));
       // Never serve outside the build folder.
       if (file !== base && !file.startsWith(base + sep)) {
         res.writeHead(403).end();
         return;
       }
-      const info = await stat(file).catch(() => undefined);
-      if (!info || info.isDirectory()) file = join(base, 'index.html');
+      let info = await stat(file).catch(() => undefined);
+      if (info?.isDirectory()) {
+        file = join(file, 'index.html');
+        info = await stat(file).catch(() => undefined);
+      }
+      if (!info?.isFile()) {
+        if (!appFallback) {
+          res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+          return;
+        }
+        file = join(base, 'index.html');
+      }
       const body = await readFile(file);
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
       });
       res.end(body);
     } catch {
-      res.writeHead(404).end('not found');
+      if (!res.headersSent) res.writeHead(404).end('not found');
     }
   });
   await listen(server, port, host);

@@ -5,7 +5,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startStaticFileServer } from './static-file-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +20,11 @@ declare module 'vitest' {
 /** The demo back-end's start function (dev-server/server.mjs is plain JavaScript). */
 interface DevServerModule {
   startDevServer(options: { port?: number; quiet?: boolean }): Promise<{ origin: string; close(): Promise<void> }>;
+}
+
+/** The static server of scripts/static-server.mjs (plain JavaScript). */
+interface StaticServerModule {
+  startStaticServer(options: { root: string; appFallback?: boolean }): Promise<{ origin: string; close(): Promise<void> }>;
 }
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -39,7 +43,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const appBuilt = await buildApp(join(out, 'app'), api.origin);
     await buildHarness(join(out, 'harness'));
-    files = await startStaticFileServer(out);
+    const { startStaticServer } = (await import(join(repo, 'scripts/static-server.mjs'))) as StaticServerModule;
+    files = await startStaticServer({ root: out, appFallback: false });
     project.provide('apiOrigin', api.origin);
     project.provide('appUrl', appBuilt ? `${files.origin}/app/` : '');
     project.provide('harnessUrl', `${files.origin}/harness/`);
