@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
+  useAppFlows,
   control,
   entryOf,
   focusByArrows,
@@ -12,32 +12,14 @@ import {
   type DemoServer,
 } from './app-helpers';
 
-let browser: Browser;
-const servers: DemoServer[] = [];
-
-beforeAll(async () => {
-  if (!inject('appUrl')) throw new Error('the app was not built; see the e2e global set-up output');
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function ownServer(): Promise<DemoServer> {
-  const s = await startOwnServer();
-  servers.push(s);
-  return s;
-}
+const { newPage, ownServer } = useAppFlows();
 
 const sheet = '[data-sheet=bootstrap-dedicated-setup]';
 const sheetError = (page: Page) => page.locator(`${sheet} [data-testid=setup-error]`).textContent();
 
 /** A box on `home` with the setup sheet open, opened with the remote. */
 async function openSheetOn(home: DemoServer): Promise<Page> {
-  const page = await newTvPage(browser);
+  const page = await newPage();
   await seedEntry(page, entryOf(home.origin));
   await page.goto(inject('appUrl'));
   expect(await waitForRoot(page)).toBe(home.origin);

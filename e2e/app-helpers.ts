@@ -1,6 +1,8 @@
 // Shared steps of the app's end-to-end flows: demo back-ends of a test's own, seeding the box's
 // stored bootstrap entry, and reading what the root screen shows.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchChromium, newTvPage } from './support/browser';
 // @ts-expect-error plain ESM module without types
 import { startDevServer } from '../dev-server/server.mjs';
 
@@ -16,6 +18,33 @@ export const entryOf = (origin: string) => `${origin}/api/v1/bootstrap.json`;
 /** A demo back-end of the test's own, so steering it never touches parallel test files. */
 export async function startOwnServer(): Promise<DemoServer> {
   return startDevServer({ port: 0, quiet: true });
+}
+
+/**
+ * The set-up every app flow shares: one browser for the file, TV pages on it, and demo back-ends
+ * of the test's own that are closed after each test.
+ */
+export function useAppFlows(): { newPage(): Promise<Page>; ownServer(): Promise<DemoServer> } {
+  let browser: Browser;
+  const servers: DemoServer[] = [];
+  beforeAll(async () => {
+    if (!inject('appUrl')) throw new Error('the app was not built; see the e2e global set-up output');
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+  });
+  return {
+    newPage: () => newTvPage(browser),
+    async ownServer() {
+      const s = await startOwnServer();
+      servers.push(s);
+      return s;
+    },
+  };
 }
 
 export async function control(server: DemoServer | string, path: string, body: unknown): Promise<void> {

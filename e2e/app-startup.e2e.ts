@@ -1,35 +1,15 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium, newTvPage } from './support/browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
+  useAppFlows,
   apiBaseShown,
   control,
   entryOf,
   seedEntry,
-  startOwnServer,
   waitForRoot,
-  type DemoServer,
 } from './app-helpers';
 
-let browser: Browser;
-const servers: DemoServer[] = [];
-
-beforeAll(async () => {
-  if (!inject('appUrl')) throw new Error('the app was not built; see the e2e global set-up output');
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function ownServer(): Promise<DemoServer> {
-  const s = await startOwnServer();
-  servers.push(s);
-  return s;
-}
+const { newPage, ownServer } = useAppFlows();
 
 const appUrl = () => inject('appUrl');
 const apiOrigin = () => inject('apiOrigin');
@@ -45,7 +25,7 @@ async function backEndDown(page: Page): Promise<() => Promise<void>> {
 
 describe('start-up', () => {
   it('shows the loading text until the server answers, then the root screen naming its API base', async () => {
-    const page = await newTvPage(browser);
+    const page = await newPage();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route(bootstrapPattern, async (route) => {
@@ -61,7 +41,7 @@ describe('start-up', () => {
   });
 
   it('with the back-end down and no cache shows the error screen, and a retry gets through once it is up', async () => {
-    const page = await newTvPage(browser);
+    const page = await newPage();
     const resolves: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/resolve.json')) resolves.push(r.url());
@@ -88,7 +68,7 @@ describe('start-up', () => {
   });
 
   it('starts from a fresh cached document while the back-end is down', async () => {
-    const page = await newTvPage(browser);
+    const page = await newPage();
     await page.goto(appUrl());
     expect(await waitForRoot(page)).toBe(apiOrigin());
     expect(await page.evaluate(() => localStorage.getItem('zuvo_tv_bootstrap_json_v3'))).toContain(apiOrigin());
@@ -103,7 +83,7 @@ describe('start-up', () => {
   it('refuses a cloud document whose API base is a LAN address', async () => {
     const lan = await ownServer();
     await control(lan, 'bootstrap', { scenario: 'cloud-lan' });
-    const page = await newTvPage(browser);
+    const page = await newPage();
     await seedEntry(page, entryOf(lan.origin));
     await page.goto(appUrl());
     await page.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้').waitFor();
@@ -119,7 +99,7 @@ describe('start-up', () => {
   ])('shows the %s failure of the server as it arrived', async (scenario, extra, text) => {
     const server = await ownServer();
     await control(server, 'bootstrap', { scenario, ...extra });
-    const page = await newTvPage(browser);
+    const page = await newPage();
     await seedEntry(page, entryOf(server.origin));
     await page.goto(appUrl());
     await page.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้').waitFor();
@@ -128,7 +108,7 @@ describe('start-up', () => {
   });
 
   it('Back at the root never leaves the app', async () => {
-    const page = await newTvPage(browser);
+    const page = await newPage();
     await page.goto(appUrl());
     await waitForRoot(page);
     const url = page.url();
