@@ -2,7 +2,7 @@ import type { IDisposable } from '../base/disposable';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import type { HttpClient } from '../platform/http/http-client';
 import { FormatException } from '../utils/format-exception';
-import { decodeJsonObject } from '../utils/json-body';
+import { decodeJsonObject, tryDecodeJsonObject } from '../utils/json-body';
 import { asObject, textForm } from '../utils/json-readers';
 import { ZuvoException } from '../utils/zuvo-exception';
 import { BootstrapEntryStore } from './bootstrap-entry-store';
@@ -45,12 +45,9 @@ export class BootstrapSetupService implements IDisposable {
   static parseQrPayload(payload: string): string | undefined {
     const t = payload.trim();
     if (!t) return undefined;
-    try {
-      const entry = textForm(asObject(JSON.parse(t))?.bootstrapEntry)?.trim();
-      if (entry) return entry;
-    } catch {
-      // Not JSON: maybe a plain URL.
-    }
+    const entry = textForm(tryDecodeJsonObject(t)?.bootstrapEntry)?.trim();
+    if (entry) return entry;
+    // Not a JSON object naming an entry: maybe a plain URL.
     return isSetupEntryUrl(t) ? t : undefined;
   }
 

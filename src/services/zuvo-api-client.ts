@@ -9,11 +9,12 @@ import {
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http-client';
 import { FormatException } from '../utils/format-exception';
-import { asObject, type JsonObject } from '../utils/json-readers';
+import type { JsonObject } from '../utils/json-readers';
 import { DeviceContext } from './device-context';
 import { EventStreamReader } from './event-stream-reader';
 import { RoomConfig } from './room-config';
 import { ZuvoApiException } from './zuvo-api-exception';
+import { tryDecodeJsonObject } from '../utils/json-body';
 
 /** Time allowed per kind of call, in milliseconds. */
 export interface ZuvoApiTimeouts {
@@ -205,7 +206,7 @@ export class ZuvoApiClient implements IDisposable {
       wholeExchange: false,
     });
     if (res.status < 200 || res.status > 299) {
-      const env = tryDecodeObject(await res.text()) ?? {};
+      const env = tryDecodeJsonObject(await res.text()) ?? {};
       throw new ZuvoApiException({
         statusCode: res.status,
         message: envelopeMessage(env) ?? 'SSE request failed',
@@ -217,7 +218,7 @@ export class ZuvoApiClient implements IDisposable {
     if (stream) {
       await EventStreamReader.drain(stream, (event) => {
         if (event.name !== 'turn_final' || event.data.length === 0) return;
-        const o = tryDecodeObject(event.data.join('\n'));
+        const o = tryDecodeJsonObject(event.data.join('\n'));
         if (o) result = o;
       });
     }
@@ -275,7 +276,7 @@ function contextHeaders(): Record<string, string> {
  * JSON object, fails with `ZuvoApiException`.
  */
 async function decodeResponse(res: HttpResponse): Promise<ZuvoApiEnvelope> {
-  const env = tryDecodeObject(await res.text());
+  const env = tryDecodeJsonObject(await res.text());
   if (!env) throw new ZuvoApiException({ statusCode: res.status, message: reasonPhrase(res.status) });
   if (res.status >= 200 && res.status <= 299) return env;
   throw new ZuvoApiException({
@@ -284,14 +285,6 @@ async function decodeResponse(res: HttpResponse): Promise<ZuvoApiEnvelope> {
     code: envelopeCode(env),
     retryAfterSeconds: envelopeRetryAfterSeconds(env),
   });
-}
-
-function tryDecodeObject(text: string): JsonObject | undefined {
-  try {
-    return asObject(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
 }
 
 // RFC 9110 token characters.

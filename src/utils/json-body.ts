@@ -16,3 +16,12 @@ export function decodeJsonObject(text: string): JsonObject {
   if (!o) throw new TypeError(`expected a JSON object, got ${v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v}`);
   return o;
 }
+
+/** The text's JSON object, or undefined when it is not JSON or not an object; never throws. */
+export function tryDecodeJsonObject(text: string): JsonObject | undefined {
+  try {
+    return asObject(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
