@@ -1,6 +1,7 @@
 import type { ZuvoApiException } from '../services/zuvo-api-exception';
 import type { TvUiL10n } from './tv-ui-l10n';
 import type { UiTextName } from './ui-text-table';
+import { httpReasonPhrases } from '../utils/http-reason-phrases';
 
 /** What `apiError` reads from a failure: the fields of `ZuvoApiException`, all optional. */
 export interface ApiErrorLike {
@@ -35,34 +36,12 @@ const clientTexts = new Set(
     'SSE request failed',
     'success=false',
     'Parvena stream missing turn_final',
-    'OK',
-    'Created',
-    'Accepted',
-    'No Content',
-    'Moved Permanently',
-    'Found',
-    'Not Modified',
-    'Bad Request',
-    'Unauthorized',
+    ...Object.values(httpReasonPhrases),
+    // Phrases of other statuses, and newer names of old ones, that a proxy may send.
     'Payment Required',
-    'Forbidden',
-    'Not Found',
-    'Method Not Allowed',
     'Not Acceptable',
-    'Request Timeout',
-    'Conflict',
-    'Gone',
-    'Payload Too Large',
     'Content Too Large',
-    'Unsupported Media Type',
-    'Unprocessable Entity',
     'Unprocessable Content',
-    'Too Many Requests',
-    'Internal Server Error',
-    'Not Implemented',
-    'Bad Gateway',
-    'Service Unavailable',
-    'Gateway Timeout',
   ].map((t) => t.toLowerCase()),
 );
 

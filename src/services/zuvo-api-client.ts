@@ -15,6 +15,7 @@ import { EventStreamReader } from './event-stream-reader';
 import { RoomConfig } from './room-config';
 import { ZuvoApiException } from './zuvo-api-exception';
 import { tryDecodeJsonObject } from '../utils/json-body';
+import { httpReasonPhrases } from '../utils/http-reason-phrases';
 
 /** Time allowed per kind of call, in milliseconds. */
 export interface ZuvoApiTimeouts {
@@ -302,34 +303,6 @@ function lastPathSegment(path: string): string {
   return parts[parts.length - 1] ?? path;
 }
 
-// The web view's fetch gives no reason phrase over HTTP/2, so the standard phrase stands in for it.
-const reasonPhrases: Readonly<Record<number, string>> = {
-  200: 'OK',
-  201: 'Created',
-  202: 'Accepted',
-  204: 'No Content',
-  301: 'Moved Permanently',
-  302: 'Found',
-  304: 'Not Modified',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  422: 'Unprocessable Entity',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
-
 function reasonPhrase(status: number): string {
-  return reasonPhrases[status] ?? `HTTP ${status}`;
+  return httpReasonPhrases[status] ?? `HTTP ${status}`;
 }
