@@ -3,6 +3,7 @@ import { AppClock } from '../platform/clock/app-clock';
 import { Preferences } from '../platform/prefs/preferences';
 import { asObject, textForm } from '../utils/json-readers';
 import { DeviceNetworkInfo } from './device-network-info';
+import { invokeWithLimit } from './host-call-limits';
 import { hostChannels } from './host-channels';
 
 export { DeviceNetworkInfo } from './device-network-info';
@@ -20,7 +21,7 @@ export class DevicePlatformService {
    */
   static async getDrmId(): Promise<string> {
     try {
-      const id = textForm(await channel().invokeMethod('getDrmId'))?.trim();
+      const id = textForm(await invokeWithLimit(channel(), 'getDrmId'))?.trim();
       if (id) return id;
     } catch {
       // Falls through to the kept fallback id.
@@ -31,7 +32,7 @@ export class DevicePlatformService {
   /** The host's addresses; the empty value on any failure. */
   static async getNetworkInfo(): Promise<DeviceNetworkInfo> {
     try {
-      const map = asObject(await channel().invokeMethod('getNetworkInfo'));
+      const map = asObject(await invokeWithLimit(channel(), 'getNetworkInfo'));
       if (!map) return DeviceNetworkInfo.empty;
       return new DeviceNetworkInfo(textForm(map.ipAddress), textForm(map.macAddress));
     } catch {
@@ -42,7 +43,7 @@ export class DevicePlatformService {
   /** Asks the host to restart the app; any failure is ignored. */
   static async restartApp(): Promise<void> {
     try {
-      await channel().invokeMethod('restartApp');
+      await invokeWithLimit(channel(), 'restartApp');
     } catch {
       // Nothing the caller could do about it.
     }

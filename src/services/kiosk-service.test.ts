@@ -82,7 +82,7 @@ describe('KioskService on failure', () => {
     harness = connectRecordingHost(clock);
     harness.host.on(kiosk, 'uninstallApp', { silent: true });
     const result = KioskService.uninstallApp();
-    await clock.advanceAsync(30_000);
+    await clock.advanceAsync(10 * 60_000);
     expect(await result).toBe('failed');
   });
 

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { errorText } from '../utils/format-exception';
 import { asObject, textForm, type JsonObject } from '../utils/json-readers';
+import { invokeWithLimit } from './host-call-limits';
 import { hostChannels } from './host-channels';
 import { ZuvoTvLog } from './zuvo-tv-log';
 
@@ -52,7 +53,7 @@ export class KioskService {
   /** True only when the host answered the boolean true. */
   static async installApk(path: string): Promise<boolean> {
     try {
-      const answer = await channel().invokeMethod('installApk', { path });
+      const answer = await invokeWithLimit(channel(), 'installApk', { path });
       if (answer !== null && answer !== undefined && typeof answer !== 'boolean') {
         throw new TypeError(`installApk answered ${typeof answer}, not a flag`);
       }
@@ -67,7 +68,7 @@ export class KioskService {
   /** The host's status text ("success", "needs_confirm", ...); "failed" when it gave none. */
   static async uninstallApp(): Promise<string> {
     try {
-      const answer = await channel().invokeMethod('uninstallApp');
+      const answer = await invokeWithLimit(channel(), 'uninstallApp');
       const status = textForm(answer) ?? 'failed';
       ZuvoTvLog.i(`uninstallApp status=${status}`, 'kiosk');
       return status;
@@ -80,7 +81,7 @@ export class KioskService {
   /** A copy of the host's answer map; undefined when it answered anything else or failed. */
   static async runProvision(manifest: JsonObject): Promise<JsonObject | undefined> {
     try {
-      const answer = asObject(await channel().invokeMethod('runProvision', { manifest }));
+      const answer = asObject(await invokeWithLimit(channel(), 'runProvision', { manifest }));
       return answer ? { ...answer } : undefined;
     } catch (e) {
       logFailure('runProvision', e);
@@ -91,7 +92,7 @@ export class KioskService {
 
 async function call(method: string, args: unknown, successLine: () => string): Promise<void> {
   try {
-    await channel().invokeMethod(method, args);
+    await invokeWithLimit(channel(), method, args);
     ZuvoTvLog.i(successLine(), 'kiosk');
   } catch (e) {
     logFailure(method, e);

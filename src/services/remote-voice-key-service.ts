@@ -2,6 +2,7 @@ import { MethodChannel } from '../platform/bridge/method-channel';
 import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 import { asObject, readTruncatedInt, textForm } from '../utils/json-readers';
+import { invokeWithLimit } from './host-call-limits';
 import { hostChannels } from './host-channels';
 import type { RemoteVoiceKeyEvent, RemoteVoiceKeyPhase } from './remote-voice-key-event';
 import { ZuvoTvLog } from './zuvo-tv-log';
@@ -32,15 +33,13 @@ export class RemoteVoiceKeyService {
       return;
     }
     RemoteVoiceKeyService._installed = true;
-    channel()
-      .invokeMethod('ready')
-      .catch((e: unknown) => console.log(`RemoteVoiceKeyService ready: ${String(e)}`));
+    invokeWithLimit(channel(), 'ready').catch((e: unknown) => console.log(`RemoteVoiceKeyService ready: ${String(e)}`));
   }
 
   /** Tells the host to drop any mic hold it is tracking. Never fails. */
   static async resetNativeHold(): Promise<void> {
     try {
-      await channel().invokeMethod('resetVoiceHold');
+      await invokeWithLimit(channel(), 'resetVoiceHold');
     } catch (e) {
       console.log(`RemoteVoiceKeyService resetNativeHold: ${String(e)}`);
     }
@@ -49,7 +48,7 @@ export class RemoteVoiceKeyService {
   /** While on, the host routes the mic key to the reminder dismissal. Never fails. */
   static async setReminderRingingActive(active: boolean): Promise<void> {
     try {
-      await channel().invokeMethod('setReminderRingingActive', { active });
+      await invokeWithLimit(channel(), 'setReminderRingingActive', { active });
     } catch (e) {
       console.log(`RemoteVoiceKeyService setReminderRingingActive: ${String(e)}`);
     }

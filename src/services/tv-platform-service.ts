@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { PlatformException } from '../platform/bridge/host-errors';
 import { truncateInt } from '../platform/bridge/host-wire';
+import { invokeWithLimit } from './host-call-limits';
 import { hostChannels } from './host-channels';
 
 const channel = () => new MethodChannel(hostChannels.kiosk);
@@ -21,7 +22,7 @@ export class TvPlatformService {
   /** The alarm the host holds, in ms since the epoch, or undefined. */
   static async getScheduledAlarmEpoch(): Promise<number | undefined> {
     try {
-      const answer = await channel().invokeMethod('getScheduledAlarmEpoch');
+      const answer = await invokeWithLimit(channel(), 'getScheduledAlarmEpoch');
       return typeof answer === 'number' && Number.isFinite(answer) ? Math.trunc(answer) : undefined;
     } catch (e) {
       if (e instanceof PlatformException) return undefined;
@@ -36,7 +37,7 @@ export class TvPlatformService {
 
 async function flag(method: string, args?: unknown): Promise<boolean> {
   try {
-    return (await channel().invokeMethod(method, args)) === true;
+    return (await invokeWithLimit(channel(), method, args)) === true;
   } catch (e) {
     if (e instanceof PlatformException) return false;
     throw e;

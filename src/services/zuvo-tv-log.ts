@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/bridge/method-channel';
 import type { JsonObject } from '../utils/json-readers';
 import { DeviceContext } from './device-context';
+import { invokeWithLimit } from './host-call-limits';
 import { hostChannels } from './host-channels';
 
 export interface LogEventOptions {
@@ -16,11 +17,10 @@ export class ZuvoTvLog {
   /** One log line, "[tag] message". */
   static i(message: string, tag: string = 'app'): void {
     try {
-      new MethodChannel(hostChannels.kiosk)
-        .invokeMethod('logInfo', { msg: `[${tag}] ${message}` })
-        .catch(() => {
-          // A host that is missing or refuses the line loses it.
-        });
+      const args = { msg: `[${tag}] ${message}` };
+      invokeWithLimit(new MethodChannel(hostChannels.kiosk), 'logInfo', args).catch(() => {
+        // A host that is missing or refuses the line loses it.
+      });
     } catch {
       // Same: logging never reaches the caller.
     }

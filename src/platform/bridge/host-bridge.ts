@@ -4,8 +4,11 @@ import type { IDisposable } from '../../base/disposable';
 export type HostCallHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
 
 export interface InvokeOptions {
-  /** How long to wait for the host before the call counts as not implemented. @defaultValue 30000 */
-  timeoutMs?: number;
+  /**
+   * How long to wait for the host before the call counts as not implemented; null waits for as
+   * long as the host takes. @defaultValue 30000
+   */
+  timeoutMs?: number | null;
 }
 
 /**

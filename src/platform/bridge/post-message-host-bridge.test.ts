@@ -51,6 +51,16 @@ describe('PostMessageHostBridge', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('waits as long as the host takes when the call has no limit', async () => {
+    let answer!: () => void;
+    host.on('c', 'long', () => new Promise((resolve) => (answer = () => resolve({ result: 'done' }))));
+    const call = bridge.invoke('c', 'long', null, { timeoutMs: null });
+    await clock.advanceAsync(24 * 3600_000);
+    expect(clock.pendingTimers).toBe(0);
+    answer();
+    await expect(call).resolves.toBe('done');
+  });
+
   it('clears the time-out of an answered call', async () => {
     host.answer('c', 'm', 1);
     await bridge.invoke('c', 'm');

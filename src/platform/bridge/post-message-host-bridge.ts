@@ -7,7 +7,7 @@ import type { AppToHost, HostEndpoint, HostToApp } from './host-wire';
 interface Pending {
   resolve(v: unknown): void;
   reject(e: unknown): void;
-  timer: IDisposable;
+  timer: IDisposable | undefined;
   label: string;
 }
 
@@ -35,16 +35,20 @@ export class PostMessageHostBridge implements HostBridge {
     const id = this._nextId++;
     const label = `${channel}#${method}`;
     return new Promise((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        if (this._pending.delete(id)) reject(new MissingPluginException(`no answer from host for ${label}`));
-      }, options?.timeoutMs ?? 30000);
+      const timeoutMs = options?.timeoutMs === undefined ? 30000 : options.timeoutMs;
+      const timer =
+        timeoutMs === null
+          ? undefined
+          : this.clock.setTimeout(() => {
+              if (this._pending.delete(id)) reject(new MissingPluginException(`no answer from host for ${label}`));
+            }, timeoutMs);
       this._pending.set(id, { resolve, reject, timer, label });
       const msg: AppToHost = { id, channel, method, args: args ?? null };
       try {
         this.endpoint.postMessage(JSON.stringify(msg));
       } catch (e) {
         this._pending.delete(id);
-        timer.dispose();
+        timer?.dispose();
         reject(new MissingPluginException(`host refused ${label}: ${String(e)}`));
       }
     });
@@ -75,7 +79,7 @@ export class PostMessageHostBridge implements HostBridge {
     const pending = this._pending.get(msg.id);
     if (!pending) return;
     this._pending.delete(msg.id);
-    pending.timer.dispose();
+    pending.timer?.dispose();
     if ('error' in msg && msg.error) {
       pending.reject(new PlatformException(String(msg.error.code ?? 'error'), msg.error.message, msg.error.details));
     } else if ('notImplemented' in msg && msg.notImplemented) {
