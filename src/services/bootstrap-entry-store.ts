@@ -4,6 +4,8 @@ import { defaultEntryUrl } from './build-settings';
 /** The stored bootstrap entry URL ("zuvo_bootstrap_entry_url"). */
 export class BootstrapEntryStore {
   static readonly key = 'zuvo_bootstrap_entry_url';
+  /** The entry URL the cached bootstrap document was fetched from. */
+  static readonly cachedCopyKey = 'zuvo_tv_bootstrap_entry_url_v3';
 
   /** The stored entry trimmed, or the default entry when none is stored. */
   static async getEntryUrl(): Promise<string> {
@@ -15,7 +17,14 @@ export class BootstrapEntryStore {
   static async setEntryUrl(url: string): Promise<void> {
     const t = url.trim();
     if (!t) return;
-    await Preferences.store.setString(BootstrapEntryStore.key, t);
+    const prefs = Preferences.store;
+    const current = await BootstrapEntryStore.getEntryUrl();
+    // A cached copy that names no entry counts as the stored entry's; before moving away, name
+    // the entry it came from, so the new entry never takes the old server's copy for its own.
+    if (t !== current && (await prefs.getString(BootstrapEntryStore.cachedCopyKey)) === undefined) {
+      await prefs.setString(BootstrapEntryStore.cachedCopyKey, current);
+    }
+    await prefs.setString(BootstrapEntryStore.key, t);
   }
 
   static async isDefaultEntry(): Promise<boolean> {

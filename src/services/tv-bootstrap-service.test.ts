@@ -171,7 +171,6 @@ describe('TvBootstrapService cache', () => {
       async (p) => p.setString(bootstrapCacheKeys.document, JSON.stringify({ apiBase: 'http://10.0.0.1' })),
     ],
     ['from another entry URL', async () => BootstrapEntryStore.setEntryUrl('https://other.example/bootstrap.json')],
-    ['written before copies were tied to their entry', async (p) => p.remove(bootstrapCacheKeys.entryUrl)],
   ])('counts a copy that is %s as no cache', async (_label, spoil) => {
     await cacheFrom('https://a.example');
     await spoil(prefs);
@@ -204,6 +203,82 @@ describe('TvBootstrapService cache', () => {
     expect(service.config?.apiBase).toBe('https://b.example');
     expect(changes).toEqual([]);
   });
+});
+
+describe('a copy written before copies named their entry (old-format cache)', () => {
+  const otherEntry = 'https://other.example/bootstrap.json';
+
+  async function oldFormatCopyOf(apiBase: string): Promise<void> {
+    server.route('GET', entryPath, ok(doc(apiBase)));
+    await service.load();
+    await prefs.remove(bootstrapCacheKeys.entryUrl);
+    service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+  }
+
+  it('counts as the stored entry\'s, so the box starts while its server is down', async () => {
+    await oldFormatCopyOf('https://a.example');
+    server.route('GET', entryPath, { status: 503, text: '' });
+    await service.load();
+    expect(service.config?.apiBase).toBe('https://a.example');
+  });
+
+  it('counts when no entry was ever stored (the cloud default)', async () => {
+    await oldFormatCopyOf('https://a.example');
+    await prefs.remove(BootstrapEntryStore.key);
+    expect(await service.loadFromCache()).toBe(true);
+  });
+
+  it('stays with the entry it came from when the box moves to another one, and counts again on the way back', async () => {
+    await oldFormatCopyOf('https://a.example');
+    await BootstrapEntryStore.setEntryUrl(otherEntry);
+    expect(await service.loadFromCache()).toBe(false);
+    expect(await prefs.getString(bootstrapCacheKeys.entryUrl)).toBe(server.origin + entryPath);
+    await BootstrapEntryStore.setEntryUrl(server.origin + entryPath);
+    expect(await service.loadFromCache()).toBe(true);
+    expect(service.config?.apiBase).toBe('https://a.example');
+  });
+
+  it('does not turn a reload of an unreachable new entry into a success', async () => {
+    await oldFormatCopyOf('https://a.example');
+    await BootstrapEntryStore.setEntryUrl('https://127.0.0.1:1/bootstrap.json');
+    await expect(service.reload()).rejects.toHaveProperty('name', 'ClientException');
+    expect(service.config).toBeUndefined();
+  });
+});
+
+describe('a cache write that fails half-way', () => {
+  /** Fails every write of one key. */
+  class OneKeyFailingStore extends MemoryPreferenceStore {
+    constructor(readonly failingKey: string) {
+      super();
+    }
+    protected override writeText(key: string, text: string): void {
+      if (key === this.failingKey) throw new Error('preference write failed');
+      super.writeText(key, text);
+    }
+  }
+
+  it.each([bootstrapCacheKeys.document, bootstrapCacheKeys.cachedAt, bootstrapCacheKeys.entryUrl])(
+    'at %s leaves no copy behind, so the new entry never takes the old server\'s for its own',
+    async (failingKey) => {
+      server.route('GET', entryPath, ok(doc('https://old.example')));
+      await service.load();
+      const store = new OneKeyFailingStore(failingKey);
+      for (const [key, text] of prefs.data) store.data.set(key, text);
+      Preferences.set(store);
+      const other = await JsonTestServer.start();
+      try {
+        other.route('GET', '/bootstrap.json', ok(doc('https://new.example')));
+        await BootstrapEntryStore.setEntryUrl(other.origin + '/bootstrap.json');
+        await service.reload();
+        expect(service.config?.apiBase).toBe('https://new.example');
+        service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+        expect(await service.loadFromCache()).toBe(false);
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });
 
 describe('TvBootstrapService.onApiBaseChanged', () => {

@@ -23,7 +23,7 @@ export const bootstrapCacheKeys = {
   document: 'zuvo_tv_bootstrap_json_v3',
   cachedAt: 'zuvo_tv_bootstrap_cached_at_v3',
   /** The entry URL the cached document was fetched from. */
-  entryUrl: 'zuvo_tv_bootstrap_entry_url_v3',
+  entryUrl: BootstrapEntryStore.cachedCopyKey,
   legacy: ['zuvo_tv_bootstrap_json', 'zuvo_tv_bootstrap_json_v2'],
 } as const;
 
@@ -79,7 +79,8 @@ export class TvBootstrapService {
 
   /**
    * Puts a usable cached document into `config`. The copy must have come from the current entry
-   * URL, be allowed for its mode and be fresh; anything else counts as no cache.
+   * URL (a copy that names no entry counts as its), be allowed for its mode and be fresh; anything
+   * else counts as no cache.
    */
   async loadFromCache(): Promise<boolean> {
     const prefs = Preferences.store;
@@ -89,8 +90,10 @@ export class TvBootstrapService {
       if (!text) return false;
       // A copy from another entry belongs to another server: using it would let a move to a new
       // server look successful while the box still talks to the old one.
+      // Copies written before they named their entry (every box in the field has one) are the
+      // stored entry's: `BootstrapEntryStore.setEntryUrl` names the entry before moving away.
       const cachedEntry = await prefs.getString(bootstrapCacheKeys.entryUrl);
-      if (cachedEntry !== (await BootstrapEntryStore.getEntryUrl())) return false;
+      if (cachedEntry !== undefined && cachedEntry !== (await BootstrapEntryStore.getEntryUrl())) return false;
       const doc = TvBootstrapConfig.fromJson(decodeJsonObject(text));
       if (!doc.isApiBaseAllowed()) return false;
       const cachedAt = parseIsoDateTime(await prefs.getString(bootstrapCacheKeys.cachedAt));
@@ -161,10 +164,11 @@ export class TvBootstrapService {
 
   private async _persistCache(doc: TvBootstrapConfig, entryUrl: string): Promise<void> {
     const prefs = Preferences.store;
-    // The entry goes last, so a write that fails half-way leaves a copy no entry will use.
-    await prefs.remove(bootstrapCacheKeys.entryUrl);
-    await prefs.setString(bootstrapCacheKeys.document, JSON.stringify(doc.toJson()));
-    await prefs.setString(bootstrapCacheKeys.cachedAt, new Date(AppClock.current.now()).toISOString());
+    // The document goes first and comes back last, so a write that fails half-way leaves no copy:
+    // a copy without its entry would count as the stored entry's.
+    await prefs.remove(bootstrapCacheKeys.document);
     await prefs.setString(bootstrapCacheKeys.entryUrl, entryUrl);
+    await prefs.setString(bootstrapCacheKeys.cachedAt, new Date(AppClock.current.now()).toISOString());
+    await prefs.setString(bootstrapCacheKeys.document, JSON.stringify(doc.toJson()));
   }
 }
