@@ -129,6 +129,10 @@ describe('BootstrapDedicatedSetupController', () => {
       expect(controller.state).toMatchObject({ busy: false, error: 'Exception: bootstrap HTTP 502' });
       expect(onApplied).not.toHaveBeenCalled();
       expect(RoomConfig.apiBase).toBe(home.origin);
+      // The mistyped entry is not kept: the next start finds the old server's copy again.
+      expect(await BootstrapEntryStore.getEntryUrl()).toBe(entryOf(home.origin));
+      expect(await TvBootstrapService.resetForTests().loadFromCache()).toBe(true);
+      expect(TvBootstrapService.instance.config?.apiBase).toBe(home.origin);
     } finally {
       await fetch(`${hotel.origin}/__control/reset`, { method: 'POST' });
     }

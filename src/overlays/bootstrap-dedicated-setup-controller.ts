@@ -15,7 +15,10 @@ export interface BootstrapDedicatedSetupState {
 }
 
 /** The part of `BootstrapSetupService` the sheet uses. */
-export type SetupService = Pick<BootstrapSetupService, 'claimSetupCode' | 'parseQrPayload' | 'applyBootstrapEntry' | 'dispose'>;
+export type SetupService = Pick<
+  BootstrapSetupService,
+  'claimSetupCode' | 'parseQrPayload' | 'applyBootstrapEntryOrRestore' | 'dispose'
+>;
 
 /**
  * The state of the dedicated-server setup sheet: three fields, scanning, busy and the error line.
@@ -124,7 +127,9 @@ export class BootstrapDedicatedSetupController extends Disposable {
   private async _apply(entry: string): Promise<void> {
     this._update({ busy: true, error: undefined });
     try {
-      await this.service.applyBootstrapEntry(entry);
+      // A failed apply leaves the box on its previous entry: at the next start it must still reach
+      // a screen from which this sheet can be opened.
+      await this.service.applyBootstrapEntryOrRestore(entry);
     } catch (e) {
       if (!this.isDisposed) this._update({ busy: false, error: errorText(e) });
       return;

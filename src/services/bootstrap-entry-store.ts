@@ -30,4 +30,15 @@ export class BootstrapEntryStore {
   static async isDefaultEntry(): Promise<boolean> {
     return (await BootstrapEntryStore.getEntryUrl()) === defaultEntryUrl;
   }
+
+  /** The stored entry exactly as it is, undefined when none is stored; for `restoreEntryUrl`. */
+  static async storedEntryUrl(): Promise<string | undefined> {
+    return Preferences.store.getString(BootstrapEntryStore.key);
+  }
+
+  /** Puts back what `storedEntryUrl` gave: none stored means none stored again (the default). */
+  static async restoreEntryUrl(stored: string | undefined): Promise<void> {
+    if (stored === undefined) await Preferences.store.remove(BootstrapEntryStore.key);
+    else await Preferences.store.setString(BootstrapEntryStore.key, stored);
+  }
 }

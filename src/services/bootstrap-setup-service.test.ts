@@ -144,6 +144,45 @@ describe('BootstrapSetupService.applyBootstrapEntry', () => {
   });
 });
 
+describe('BootstrapSetupService.applyBootstrapEntryOrRestore (the setup sheet\'s apply)', () => {
+  const oldEntry = () => `${server.origin}/old/bootstrap.json`;
+
+  beforeEach(() => {
+    server.route('GET', '/old/bootstrap.json', { json: { success: true, data: { apiBase: 'https://old.example' } } });
+    server.route('GET', '/typo/bootstrap.json', { status: 404, text: '' });
+  });
+
+  it('puts the previous entry back after a failed apply, and its cached copy counts again', async () => {
+    await setup.applyBootstrapEntry(oldEntry());
+    await expect(setup.applyBootstrapEntryOrRestore(`${server.origin}/typo/bootstrap.json`)).rejects.toThrow(
+      'bootstrap HTTP 404',
+    );
+    expect(await BootstrapEntryStore.getEntryUrl()).toBe(oldEntry());
+    expect(TvBootstrapService.instance.config?.apiBase).toBe('https://old.example');
+    // The next start, with the old server down, runs on its copy.
+    server.route('GET', '/old/bootstrap.json', { status: 503, text: '' });
+    const next = TvBootstrapService.resetForTests();
+    expect(await next.loadFromCache()).toBe(true);
+    expect(next.config?.apiBase).toBe('https://old.example');
+  });
+
+  it('leaves no entry stored when none was before, so the box still follows the cloud default', async () => {
+    await expect(setup.applyBootstrapEntryOrRestore(`${server.origin}/typo/bootstrap.json`)).rejects.toThrow(
+      'bootstrap HTTP 404',
+    );
+    expect(await Preferences.store.getString(BootstrapEntryStore.key)).toBeUndefined();
+    expect(await BootstrapEntryStore.isDefaultEntry()).toBe(true);
+  });
+
+  it('keeps the new entry when the apply succeeds', async () => {
+    await setup.applyBootstrapEntry(oldEntry());
+    server.route('GET', '/new/bootstrap.json', { json: { success: true, data: { apiBase: 'https://new.example' } } });
+    await setup.applyBootstrapEntryOrRestore(`${server.origin}/new/bootstrap.json`);
+    expect(await BootstrapEntryStore.getEntryUrl()).toBe(`${server.origin}/new/bootstrap.json`);
+    expect(RoomConfig.bootstrap?.apiBase).toBe('https://new.example');
+  });
+});
+
 describe('applyBootstrapEntryFromManifest', () => {
   it.each([
     ['no entry', {}],
@@ -157,7 +196,7 @@ describe('applyBootstrapEntryFromManifest', () => {
     expect(await BootstrapEntryStore.getEntryUrl()).toBe('https://kept.example/bootstrap.json');
   });
 
-  it('applies an accepted entry and passes a failed apply on', async () => {
+  it('applies an accepted entry and passes a failed apply on, keeping the entry (unlike the sheet)', async () => {
     // An https entry the test cannot serve: the entry is stored and the reload's error reaches us.
     const entry = 'https://127.0.0.1:1/bootstrap.json';
     await expect(applyBootstrapEntryFromManifest({ bootstrapEntryUrl: ` ${entry} ` })).rejects.toHaveProperty(

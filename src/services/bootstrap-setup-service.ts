@@ -88,6 +88,26 @@ export class BootstrapSetupService implements IDisposable {
     if (service.config) RoomConfig.bootstrap = service.config;
   }
 
+  /**
+   * `applyBootstrapEntry`, but a failed apply puts the previous entry back, so a mistyped entry
+   * never becomes the one the box starts with; the previous server's cached copy counts again.
+   * Fails with the apply's error.
+   */
+  async applyBootstrapEntryOrRestore(entryUrl: string): Promise<void> {
+    const previous = await BootstrapEntryStore.storedEntryUrl();
+    try {
+      await this.applyBootstrapEntry(entryUrl);
+    } catch (e) {
+      try {
+        await BootstrapEntryStore.restoreEntryUrl(previous);
+        await TvBootstrapService.instance.loadFromCache();
+      } catch {
+        // The apply's error is the one to show; the typed entry stays, as it would without this.
+      }
+      throw e;
+    }
+  }
+
   dispose(): void {
     this.http.dispose();
   }
