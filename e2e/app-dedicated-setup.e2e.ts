@@ -84,6 +84,29 @@ describe('dedicated-server setup sheet', () => {
     await page.close();
   });
 
+  it('after a failed apply of a mistyped URL the next start is on the previous server, even with it down', async () => {
+    const home = await ownServer();
+    const gone = await startOwnServer();
+    const typo = entryOf(gone.origin);
+    await gone.close();
+    const page = await openSheetOn(home);
+    await page.locator(`${sheet} input[name=bootstrap-url]`).fill(typo);
+    await focusByArrows(page, 'ใช้ URL นี้');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sheetError(page)).toBe(`ClientException: Failed to fetch, uri=${typo}`);
+    expect(await page.evaluate(() => localStorage.getItem('zuvo_bootstrap_entry_url'))).toBe(
+      JSON.stringify(entryOf(home.origin)),
+    );
+
+    await page.route(`${home.origin}/api/v1/bootstrap.json`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    expect(await waitForRoot(page)).toBe(home.origin);
+    // From the root screen the sheet can be opened again.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(sheet);
+    await page.close();
+  });
+
   it('asks for a bootstrap URL before applying an empty one, then applies a typed one', async () => {
     const home = await ownServer();
     const hotel = await ownServer();

@@ -80,6 +80,20 @@ describe('start-up', () => {
     await page.close();
   });
 
+  it('starts from a cache written before copies named their entry while the back-end is down', async () => {
+    const page = await newPage();
+    await page.goto(appUrl());
+    expect(await waitForRoot(page)).toBe(apiOrigin());
+    // What a box updated from an older build has stored: the copy without its entry.
+    await page.evaluate(() => localStorage.removeItem('zuvo_tv_bootstrap_entry_url_v3'));
+
+    await backEndDown(page);
+    await page.reload();
+    expect(await waitForRoot(page)).toBe(apiOrigin());
+    expect(await page.getByText('เชื่อมต่อเซิร์ฟเวอร์ไม่ได้').count()).toBe(0);
+    await page.close();
+  });
+
   it('refuses a cloud document whose API base is a LAN address', async () => {
     const lan = await ownServer();
     await control(lan, 'bootstrap', { scenario: 'cloud-lan' });
