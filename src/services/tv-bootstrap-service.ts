@@ -79,8 +79,8 @@ export class TvBootstrapService {
 
   /**
    * Puts a usable cached document into `config`. The copy must have come from the current entry
-   * URL (a copy that names no entry counts as its), be allowed for its mode and be fresh; anything
-   * else counts as no cache.
+   * URL (a copy that names no entry counts as the current entry's), be allowed for its mode and be
+   * fresh; anything else counts as no cache.
    */
   async loadFromCache(): Promise<boolean> {
     const prefs = Preferences.store;
@@ -89,9 +89,9 @@ export class TvBootstrapService {
       const text = await prefs.getString(bootstrapCacheKeys.document);
       if (!text) return false;
       // A copy from another entry belongs to another server: using it would let a move to a new
-      // server look successful while the box still talks to the old one.
-      // Copies written before they named their entry (every box in the field has one) are the
-      // stored entry's: `BootstrapEntryStore.setEntryUrl` names the entry before moving away.
+      // server look successful while the box still talks to the old one. A copy that names no
+      // entry (older builds wrote them; every box in the field has one) is the stored entry's:
+      // `BootstrapEntryStore.setEntryUrl` names its entry before the box moves away.
       const cachedEntry = await prefs.getString(bootstrapCacheKeys.entryUrl);
       if (cachedEntry !== undefined && cachedEntry !== (await BootstrapEntryStore.getEntryUrl())) return false;
       const doc = TvBootstrapConfig.fromJson(decodeJsonObject(text));
