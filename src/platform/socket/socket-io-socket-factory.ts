@@ -54,6 +54,7 @@ class SocketIoConnection implements SocketConnection {
     if (this._isDisposed) return toDisposable(() => {});
     // The client's emitter stops at a throwing listener; keep one handler's fault to itself.
     const listener = (payload: unknown) => {
+      if (this._isDisposed) return;
       try {
         handler(payload);
       } catch (err) {
