@@ -52,24 +52,7 @@ export async function readJsonBody(req) {
  */
 export async function startDevServer({ port = 8787, host = '127.0.0.1', quiet = false } = {}) {
   const routes = [];
-  const app = {
-    state: {},
-    /** The origin clients reach this server at, known once it listens. */
-    origin: '',
-    route(method, path, handler) {
-      routes.push({ method, path, handler });
-    },
-    sendJson,
-    ok,
-    fail,
-    readBody,
-    readJsonBody,
-  };
-  const files = readdirSync(join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort();
-  for (const f of files) {
-    const mod = await import(pathToFileURL(join(here, 'routes', f)).href);
-    await mod.register(app);
-  }
+  const closers = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', app.origin || `http://${host}`);
     if (req.method === 'OPTIONS') {
@@ -92,6 +75,32 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', quiet = 
       if (!res.headersSent) fail(res, 500, 'internal error', 'INTERNAL');
     }
   });
+  const app = {
+    state: {},
+    /** The origin clients reach this server at, known once it listens. */
+    origin: '',
+    /** True when the server should not log each request. */
+    quiet,
+    /** The HTTP server, for modules that serve more than requests (the Socket.IO server). */
+    httpServer: server,
+    route(method, path, handler) {
+      routes.push({ method, path, handler });
+    },
+    /** Runs `fn` (it may return a promise) when the server closes, before the HTTP server stops. */
+    onClose(fn) {
+      closers.push(fn);
+    },
+    sendJson,
+    ok,
+    fail,
+    readBody,
+    readJsonBody,
+  };
+  const files = readdirSync(join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort();
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(here, 'routes', f)).href);
+    await mod.register(app);
+  }
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -102,11 +111,13 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', quiet = 
     app,
     origin: app.origin,
     port: addr.port,
-    close: () =>
-      new Promise((resolve) => {
+    close: async () => {
+      for (const fn of closers) await fn();
+      await new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }
 
