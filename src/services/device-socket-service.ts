@@ -23,6 +23,7 @@ export interface DeviceSocketCallbacks {
  */
 export class DeviceSocketService implements IDisposable {
   private readonly _session = new MutableDisposable<DisposableStore>();
+  private _isDisposed = false;
 
   constructor(
     private readonly sockets: SocketFactory,
@@ -33,6 +34,7 @@ export class DeviceSocketService implements IDisposable {
   /** Drops the held connection, then opens one for the serial; it comes up later. */
   connect(serial: string, callbacks: DeviceSocketCallbacks): void {
     this.disconnect();
+    if (this._isDisposed) return;
     const session = new DisposableStore();
     const socket = session.add(this.sockets.create({ url: this.apiBase() }));
     this._session.value = session;
@@ -66,7 +68,9 @@ export class DeviceSocketService implements IDisposable {
     this._session.clear();
   }
 
+  /** Disconnects for good: a later connect does nothing. */
   dispose(): void {
+    this._isDisposed = true;
     this._session.dispose();
   }
 }

@@ -323,6 +323,15 @@ describe('RoomSocketService on the in-memory twin', () => {
     expect(server.connectCount).toBe(1);
   });
 
+  it('a connect after dispose opens nothing', () => {
+    service.dispose();
+    const r = recorder();
+    service.connect('H7', '1203', r.callbacks);
+    clock.advance(0);
+    expect(factory.created).toEqual([]);
+    expect(r.heard).toEqual([]);
+  });
+
   it('a callback that reconnects while handling the connect leaves one live connection', () => {
     const r = recorder();
     const callbacks: RoomSocketCallbacks = {

@@ -35,6 +35,7 @@ export interface RoomSocketCallbacks {
  */
 export class RoomSocketService implements IDisposable {
   private readonly _session = new MutableDisposable<DisposableStore>();
+  private _isDisposed = false;
 
   constructor(
     private readonly sockets: SocketFactory,
@@ -47,6 +48,7 @@ export class RoomSocketService implements IDisposable {
   /** Drops the held connection, then opens one for the room; it comes up later. */
   connect(hotelId: string, roomNumber: string, callbacks: RoomSocketCallbacks): void {
     this.disconnect();
+    if (this._isDisposed) return;
     const session = new DisposableStore();
     const socket = session.add(this.sockets.create({ url: this.apiBase() }));
     this._session.value = session;
@@ -127,7 +129,9 @@ export class RoomSocketService implements IDisposable {
     this._session.clear();
   }
 
+  /** Disconnects for good: a later connect does nothing. */
   dispose(): void {
+    this._isDisposed = true;
     this._session.dispose();
   }
 }
