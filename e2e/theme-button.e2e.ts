@@ -90,6 +90,59 @@ describe('theme and buttons in chromium', () => {
     await page.close();
   });
 
+  it('draws Arabic, Devanagari and Korean in the bundled faces, fetched only once such text is shown', async () => {
+    const page = await open();
+    const fontFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name.split('/').pop()!)
+          .filter((n) => /\.woff2?$/.test(n))
+          .map((n) => n.replace(/-[\w-]{8}\.woff2?$/, '')),
+      );
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      // These faces are declared once the page is idle, outside the first paint.
+      const declared = (family: string) => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === family);
+      const deadline = Date.now() + 10000;
+      while (!(declared('Noto Sans KR') && declared('Noto Sans Arabic')) && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
+    expect((await fontFiles()).filter((n) => /arabic|devanagari|-kr-/.test(n))).toEqual([]);
+
+    await page.evaluate(async () => {
+      const add = (id: string, family: string, text: string) => {
+        const el = document.createElement('div');
+        el.id = id;
+        el.style.fontFamily = family;
+        el.textContent = text;
+        document.body.appendChild(el);
+      };
+      add('arabic', '"Noto Sans Arabic", sans-serif', 'مرحبا بكم');
+      add('devanagari', '"Noto Sans Devanagari", sans-serif', 'नमस्ते');
+      // Korean takes the Chinese face first; most syllables are only in the Korean one.
+      add('korean', '"Noto Sans SC", "Noto Sans KR", sans-serif', '안녕하세요');
+      await new Promise(requestAnimationFrame);
+      await document.fonts.ready;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const drawnIn = async (selector: string) => {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.filter((f) => f.glyphCount > 0).map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
+    };
+    // The family a font file names itself; the Korean files call themselves "Noto Sans KR Thin".
+    expect(await drawnIn('#arabic')).toEqual([{ family: 'Noto Sans Arabic', custom: true }]);
+    expect(await drawnIn('#devanagari')).toEqual([{ family: 'Noto Sans Devanagari', custom: true }]);
+    expect(await drawnIn('#korean')).toEqual([{ family: expect.stringMatching(/^Noto Sans KR\b/), custom: true }]);
+    expect((await fontFiles()).some((n) => n.startsWith('noto-sans-arabic-arabic-400'))).toBe(true);
+    await page.close();
+  });
+
   it('the font provider knows bundled, declared and installed families and nothing else', async () => {
     const page = await open();
     const offered = await page.evaluate(() => {

@@ -6,6 +6,7 @@ import { useNavigator } from '../platform/navigator/navigator-context';
 import { useRoute } from '../platform/navigator/route-context';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { showDialog } from '../platform/navigator/show-dialog';
+import { fontStack } from '../theme/font-stack';
 import { ensureFontsForLang } from '../theme/fonts';
 import { zuvoColors, ZuvoTheme } from '../theme/zuvo-theme';
 import { FocusTvButton } from '../widgets/focus-tv-button';
@@ -14,7 +15,7 @@ import { LanguagePickerController } from './language-picker-controller';
 const column = new LinearTraversalPolicy({ orientation: 'vertical' });
 
 // Thai first; the other labels (日本語, 中文, 한국어, Рус) need faces the Thai one lacks.
-const labelFamily = "'Noto Sans Thai', 'Noto Sans', 'Noto Sans SC', sans-serif";
+const labelFamily = fontStack('Noto Sans Thai', 'Noto Sans', 'Noto Sans SC');
 
 /**
  * Opens the UI language picker over the current route. Settles with the chosen code (as it

@@ -4,14 +4,25 @@ export interface FontProvider {
   hasFamily(family: string): boolean;
 }
 
-/** The families the app bundles (see fonts.ts). */
+/** The families the app bundles (see fonts.ts and fonts-cjk.ts). */
 export const bundledFontFamilies: readonly string[] = [
   'Noto Sans Thai',
   'Noto Sans',
   'Noto Serif',
   'Noto Serif Thai',
+  'Noto Sans Arabic',
+  'Noto Sans Devanagari',
+  'Noto Sans Tamil',
+  'Noto Sans Telugu',
+  'Noto Sans Kannada',
+  'Noto Sans Malayalam',
+  'Noto Sans Gujarati',
+  'Noto Sans Gurmukhi',
+  'Noto Sans Armenian',
+  'Noto Sans Georgian',
   'Noto Sans SC',
   'Noto Serif SC',
+  'Noto Sans KR',
 ];
 
 /** A family name as CSS compares it: trimmed, unquoted, case-insensitive. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BrowserFontProvider } from './browser-font-provider';
 import { FontResolver } from './font-resolver';
+import type { TextStyle } from './text-style';
 
 describe('FontResolver', () => {
   it.each([
@@ -25,20 +27,36 @@ describe('FontResolver', () => {
     expect(FontResolver.dateLocale(code)).toBe(locale);
   });
 
-  it.each([
+  // One code of every script, plus the languages that borrow another script's font.
+  const captions: Array<[string, TextStyle]> = [
     ['TH', { fontFamily: 'Noto Sans Thai', fontWeight: 400, lineHeight: 1.35 }],
     ['KOR', { fontFamily: 'Noto Sans SC', fontWeight: 400, lineHeight: 1.35 }],
     ['ARA', { fontFamily: 'Noto Sans Arabic', fontWeight: 400, lineHeight: 1.45 }],
     ['HEB', { fontFamily: 'Noto Sans Arabic', fontWeight: 400, lineHeight: 1.45 }],
+    ['HIN', { fontFamily: 'Noto Sans Devanagari', fontWeight: 400, lineHeight: 1.35 }],
     ['BEN', { fontFamily: 'Noto Sans Devanagari', fontWeight: 400, lineHeight: 1.35 }],
     ['RUS', { fontFamily: 'Noto Sans', fontWeight: 400, lineHeight: 1.35 }],
     ['TAM', { fontFamily: 'Noto Sans Tamil', lineHeight: 1.35 }],
+    ['TEL', { fontFamily: 'Noto Sans Telugu', lineHeight: 1.35 }],
+    ['KAN', { fontFamily: 'Noto Sans Kannada', lineHeight: 1.35 }],
+    ['MAL', { fontFamily: 'Noto Sans Malayalam', lineHeight: 1.35 }],
+    ['GUJ', { fontFamily: 'Noto Sans Gujarati', lineHeight: 1.35 }],
+    ['PAN', { fontFamily: 'Noto Sans Gurmukhi', lineHeight: 1.35 }],
+    ['HYE', { fontFamily: 'Noto Sans Armenian', lineHeight: 1.35 }],
     ['KAT', { fontFamily: 'Noto Sans Georgian', lineHeight: 1.35 }],
     ['ELL', { fontFamily: 'Noto Sans', lineHeight: 1.35 }],
     ['EN', { fontFamily: 'Noto Sans', fontWeight: 400, lineHeight: 1.35 }],
-  ])('overlayCaption(%s, 20)', (code, expected) => {
+  ];
+
+  it.each(captions)('overlayCaption(%s, 20)', (code, expected) => {
     // toStrictEqual: a weight that is not set must be absent so the surrounding weight applies.
     expect(FontResolver.overlayCaption(code, 20)).toStrictEqual({ ...expected, fontSize: 20 });
+  });
+
+  it.each(captions)('the font provider offers the %s caption family with nothing declared or installed', (code) => {
+    const bundledOnly = new BrowserFontProvider({ fonts: null, measure: null });
+    expect(bundledOnly.hasFamily(FontResolver.overlayCaption(code, 20).fontFamily!)).toBe(true);
+    expect(bundledOnly.hasFamily(FontResolver.welcomeHeadline(code).fontFamily!)).toBe(true);
   });
 
   it.each([

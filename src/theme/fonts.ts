@@ -17,31 +17,51 @@ import '@fontsource/noto-serif-thai/600.css';
 
 import { FontResolver } from './font-resolver';
 
-let cjk: Promise<void> | undefined;
+/** A stylesheet chunk imported once; a failed import may be asked for again. */
+function lazyFaces(load: () => Promise<unknown>): () => Promise<void> {
+  let loaded: Promise<void> | undefined;
+  return () =>
+    (loaded ??= load().then(
+      () => undefined,
+      (err: unknown) => {
+        loaded = undefined;
+        throw err;
+      },
+    ));
+}
 
 /**
- * Declares the Simplified Chinese faces (also used for Japanese and Korean). Their stylesheets
- * alone are ~100 KB per weight, so they live in a chunk of their own, kept out of the first paint.
+ * Declares the Simplified Chinese faces (also used for Japanese and Korean) and the Korean one.
+ * Their stylesheets alone are ~100 KB per weight, so they live in a chunk of their own, kept out
+ * of the first paint.
  */
-export function loadCjkFonts(): Promise<void> {
-  cjk ??= import('./fonts-cjk').then(
-    () => undefined,
-    (err: unknown) => {
-      cjk = undefined;
-      throw err;
-    },
-  );
-  return cjk;
-}
+export const loadCjkFonts = lazyFaces(() => import('./fonts-cjk'));
 
-/** Makes sure the faces a UI language needs are declared; resolves at once for bundled scripts. */
+/**
+ * Declares the Arabic, Indic, Armenian and Georgian faces: ~8 KB gzip of stylesheet that a Thai
+ * or English guest never needs, kept out of the first paint like the CJK one.
+ */
+export const loadScriptFonts = lazyFaces(() => import('./fonts-scripts'));
+
+/** Makes sure the faces a UI language needs are declared; resolves at once for the first paint's scripts. */
 export function ensureFontsForLang(code: string): Promise<void> {
-  return FontResolver.scriptForLang(code) === 'cjk' ? loadCjkFonts() : Promise.resolve();
+  switch (FontResolver.scriptForLang(code)) {
+    case 'thai':
+    case 'latin':
+    case 'cyrillic':
+    case 'greek':
+      return Promise.resolve();
+    case 'cjk':
+      return loadCjkFonts();
+    default:
+      return loadScriptFonts();
+  }
 }
 
-// Declare the CJK faces once the page is idle, so a guest language switch rarely waits for them.
+// Declare the other faces once the page is idle, so a guest language switch rarely waits for them.
 if (typeof globalThis.requestIdleCallback === 'function') {
   globalThis.requestIdleCallback(() => {
     loadCjkFonts().catch(() => undefined);
+    loadScriptFonts().catch(() => undefined);
   });
 }

@@ -117,7 +117,7 @@ describe('TranslatedText', () => {
         <TranslatedText text={tour} context="c" style={{ fontFamily: 'Noto Sans Thai' }} />
       </TranslationScope>,
     );
-    expect(shown(view.container).style.fontFamily).toBe('"Noto Sans Thai", "Noto Sans SC", "Noto Sans", sans-serif');
+    expect(shown(view.container).style.fontFamily).toBe('"Noto Sans Thai", "Noto Sans SC", "Noto Sans KR", "Noto Sans", sans-serif');
     expect(shown(view.container).style.fontSize).toBe('18px');
   });
 

@@ -4,6 +4,7 @@ import { TvUiThaiSources } from '../l10n/tv-ui-thai-sources';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
 import { withOpacity } from '../theme/color';
 import { FontResolver } from '../theme/font-resolver';
+import { fontStack } from '../theme/font-stack';
 import { ensureFontsForLang } from '../theme/fonts';
 import type { TextStyle } from '../theme/text-style';
 import { CrossFade } from './cross-fade';
@@ -56,7 +57,7 @@ export function TranslatedText({ text, style, maxLines = 1, textAlign = 'center'
     ...given,
     // The given family wins; the language's own family stays behind it for glyphs it lacks, and
     // the Thai and Latin faces behind both, since a missing translation shows the Thai source.
-    fontFamily: familyList(given.fontFamily, base.fontFamily, 'Noto Sans Thai', 'Noto Sans'),
+    fontFamily: fontStack(given.fontFamily, base.fontFamily, 'Noto Sans Thai', 'Noto Sans'),
     color: withOpacity(style?.color ?? defaultColor, dimmed ? 0.45 : 1),
     textAlign,
     overflow: 'hidden',
@@ -95,9 +96,4 @@ function definedFields(style: TextStyle | undefined): TextStyle {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(style)) if (v !== undefined) out[k] = v;
   return out as TextStyle;
-}
-
-function familyList(...families: Array<string | undefined>): string {
-  const names = [...new Set(families.filter((f): f is string => !!f))];
-  return [...names.map((f) => `"${f}"`), 'sans-serif'].join(', ');
 }
