@@ -13,8 +13,8 @@ async function main(): Promise<void> {
   Preferences.set(new LocalPreferenceStore());
   installHostBridge();
   RemoteVoiceKeyService.installGlobalBridge();
-  // Date formatting: date-fns locales are imported by the modules that format dates, so there is
-  // no locale data to load and wait for here.
+  // Date locales: all eight are bundled with `DateLocales`, which every module that formats dates
+  // imports, so they are there before any screen; nothing to fetch or wait for here.
   // Immersive full screen: the web view has no system bars of its own; the native host keeps the
   // activity full screen, so there is nothing to switch here.
   await KioskService.setProvisioningMode(true);
