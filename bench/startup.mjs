@@ -12,49 +12,72 @@ function chromiumArgs() {
 }
 
 /**
- * Loads `appUrl` once to fill the bootstrap cache, then measures `runs` cold page loads that start
- * from that cache. Gives every run's time in ms and their median.
+ * Loads every page of `pages` (name to URL) once to fill the bootstrap and HTTP caches, then
+ * measures `runs` cold loads of each, taking the pages in turn within a round (the order swapped
+ * every other round), so a machine that slows down mid-run slows every page alike. Gives each
+ * page's times in ms and their median. A page without the mark within `markTimeoutMs` fails the run.
  */
-export async function measureStartup({ appUrl, runs = 7, cpuRate = 4, executablePath = '/usr/bin/chromium' }) {
+export async function measureStartup({
+  pages,
+  runs = 7,
+  cpuRate = 4,
+  markTimeoutMs = 30000,
+  executablePath = '/usr/bin/chromium',
+}) {
+  const names = Object.keys(pages);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1.5 });
-    const warm = await context.newPage();
-    await warm.goto(appUrl);
-    await waitForMark(warm);
-    await warm.close();
-
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      times.push(await waitForMark(page));
-      await page.close();
+    for (const name of names) {
+      const warm = await context.newPage();
+      await warm.goto(pages[name]);
+      await waitForMark(warm, name, markTimeoutMs);
+      await warm.close();
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    return { times, median: sorted[Math.floor(sorted.length / 2)] };
+
+    const times = Object.fromEntries(names.map((n) => [n, []]));
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? names : [...names].reverse();
+      for (const name of order) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.goto(pages[name], { waitUntil: 'commit' });
+        times[name].push(await waitForMark(page, name, markTimeoutMs));
+        await page.close();
+      }
+    }
+    return Object.fromEntries(names.map((n) => [n, { times: times[n], median: median(times[n]) }]));
   } finally {
     await browser.close();
   }
 }
 
+/** The middle value; of an even count, the upper of the two middle ones. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 // One evaluate that settles on the mark: polling from the test would itself load the slowed CPU.
-async function waitForMark(page) {
+// A page that never marks fails the run instead of hanging it.
+async function waitForMark(page, name, timeoutMs) {
   const t = await page.evaluate(
-    (name) =>
+    ({ mark, timeoutMs }) =>
       new Promise((resolve) => {
-        const seen = () => performance.getEntriesByName(name)[0]?.startTime;
+        const seen = () => performance.getEntriesByName(mark)[0]?.startTime;
         if (seen() !== undefined) return resolve(seen());
+        const timer = setTimeout(() => resolve(undefined), timeoutMs);
         new PerformanceObserver((list, observer) => {
-          const e = list.getEntriesByName(name)[0];
+          const e = list.getEntriesByName(mark)[0];
           if (!e) return;
           observer.disconnect();
+          clearTimeout(timer);
           resolve(e.startTime);
         }).observe({ type: 'mark', buffered: true });
       }),
-    FIRST_SCREEN_MARK,
+    { mark: FIRST_SCREEN_MARK, timeoutMs },
   );
+  if (t === undefined) throw new Error(`${name}: no "${FIRST_SCREEN_MARK}" mark within ${timeoutMs} ms`);
   return Math.round(t);
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: size of the production build's initial JS and CSS (gzip), time to the first
-// screen from a cached bootstrap document at 4x CPU slowdown, then the micro-benchmarks in bench/.
+// screen from a cached bootstrap document at 4x CPU slowdown beside that of a bare React page
+// built, served and timed the same way in the same run, then the micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +14,8 @@ import { startStaticServer } from './static-server.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** The bare React page the app's start is compared with. */
+export const baselineRoot = join(root, 'bench/baseline');
 const BUDGET_JS = 120 * 1024;
 const BUDGET_FIRST_SCREEN_MS = 1000;
 
@@ -50,31 +53,53 @@ function gzipBytes(outDir, files) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 
+/** A production build of the page at `pageRoot` with the app's own Vite config; its initial assets' sizes. */
+export async function buildPage(pageRoot, outDir) {
+  await build({
+    root: pageRoot,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const assets = initialAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  return { js: gzipBytes(outDir, assets.js), css: gzipBytes(outDir, assets.css) };
+}
+
 async function main() {
   const api = await startDevServer({ port: 0, quiet: true });
   const outDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-  let app;
+  let files;
   try {
     process.env.VITE_ZUVO_CLOUD_ORIGIN = api.origin;
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const assets = initialAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
-    const js = gzipBytes(outDir, assets.js);
-    const css = gzipBytes(outDir, assets.css);
+    const { js, css } = await buildPage(root, join(outDir, 'app'));
+    const bare = await buildPage(baselineRoot, join(outDir, 'baseline'));
     console.log('Initial assets of the production build (gzip -9):');
     for (const a of [...js.each, ...css.each]) console.log(`  ${a.file}  ${kb(a.bytes)}`);
     console.log(`  JS  ${kb(js.total)}  (budget ${kb(BUDGET_JS)}: ${verdict(js.total <= BUDGET_JS)})`);
     console.log(`  CSS ${kb(css.total)}`);
+    console.log(`  bare React page: JS ${kb(bare.js.total)}`);
 
-    app = await startStaticServer({ root: outDir, port: 0 });
+    // One server for both pages, so they are served alike.
+    files = await startStaticServer({ root: outDir, port: 0, appFallback: false });
     const runs = Number(process.env.BENCH_RUNS ?? 7);
-    const startup = await measureStartup({ appUrl: `${app.origin}/`, runs, cpuRate: 4 });
-    console.log(`First screen from a cached bootstrap document, 4x CPU slowdown, ${runs} runs:`);
-    console.log(`  runs ${startup.times.join(', ')} ms`);
+    const startup = await measureStartup({
+      pages: { app: `${files.origin}/app/`, baseline: `${files.origin}/baseline/` },
+      runs,
+      cpuRate: 4,
+    });
+    const { app, baseline } = startup;
+    console.log(`First screen from a cached bootstrap document, 4x CPU slowdown, ${runs} runs each, taken in turn:`);
+    console.log(`  app               runs ${app.times.join(', ')} ms`);
+    console.log(`  bare React page   runs ${baseline.times.join(', ')} ms`);
     console.log(
-      `  median ${startup.median} ms  (budget ${BUDGET_FIRST_SCREEN_MS} ms: ${verdict(startup.median <= BUDGET_FIRST_SCREEN_MS)})`,
+      `  app median ${app.median} ms  (budget ${BUDGET_FIRST_SCREEN_MS} ms: ${verdict(app.median <= BUDGET_FIRST_SCREEN_MS)})`,
     );
+    console.log(`  bare React page median ${baseline.median} ms`);
+    // A busy machine slows both pages alike; the ratio shows a slower start that the budget hides.
+    console.log(`  app / bare React page  ${(app.median / baseline.median).toFixed(2)}x`);
   } finally {
-    await app?.close();
+    await files?.close();
     await api.close();
     rmSync(outDir, { recursive: true, force: true });
   }

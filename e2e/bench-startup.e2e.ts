@@ -1,0 +1,62 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The start-up timing of `npm run bench` (plain JavaScript modules).
+interface BenchModule {
+  baselineRoot: string;
+  buildPage(pageRoot: string, outDir: string): Promise<{ js: { total: number } }>;
+}
+interface StartupModule {
+  measureStartup(options: {
+    pages: Record<string, string>;
+    runs: number;
+    cpuRate: number;
+    markTimeoutMs?: number;
+  }): Promise<Record<string, { times: number[]; median: number }>>;
+}
+interface StaticServerModule {
+  startStaticServer(options: { root: string; appFallback?: boolean }): Promise<{ origin: string; close(): Promise<void> }>;
+}
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+let measureStartup: StartupModule['measureStartup'];
+let out: string;
+let files: { origin: string; close(): Promise<void> } | undefined;
+
+beforeAll(async () => {
+  const bench = (await import(join(repo, 'scripts/bench.mjs'))) as BenchModule;
+  ({ measureStartup } = (await import(join(repo, 'bench/startup.mjs'))) as StartupModule);
+  const { startStaticServer } = (await import(join(repo, 'scripts/static-server.mjs'))) as StaticServerModule;
+  out = await mkdtemp(join(tmpdir(), 'zuvo-bench-e2e-'));
+  await bench.buildPage(bench.baselineRoot, join(out, 'baseline'));
+  await mkdir(join(out, 'silent'));
+  await writeFile(join(out, 'silent/index.html'), '<!doctype html><title>silent</title><p>never marks</p>');
+  files = await startStaticServer({ root: out, appFallback: false });
+});
+
+afterAll(async () => {
+  await files?.close();
+  if (out) await rm(out, { recursive: true, force: true });
+});
+
+describe('bench start-up timing', () => {
+  it('times the bare React page beside another page, every run of each', async () => {
+    const url = `${files!.origin}/baseline/`;
+    const r = await measureStartup({ pages: { baseline: url, again: url }, runs: 3, cpuRate: 1 });
+    expect(Object.keys(r)).toEqual(['baseline', 'again']);
+    for (const { times, median } of Object.values(r)) {
+      expect(times).toHaveLength(3);
+      for (const t of times) expect(t).toBeGreaterThan(0);
+      expect(times).toContain(median);
+    }
+  });
+
+  it('fails on a page that never marks its first screen instead of waiting for ever', async () => {
+    await expect(
+      measureStartup({ pages: { silent: `${files!.origin}/silent/` }, runs: 1, cpuRate: 1, markTimeoutMs: 500 }),
+    ).rejects.toThrow('silent: no "zuvo:first-screen" mark within 500 ms');
+  });
+});
