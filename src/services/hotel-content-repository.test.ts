@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { MemoryHttpClient } from '../platform/http/memory-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
@@ -212,7 +213,8 @@ describe('HotelContentRepository', () => {
       [{}, undefined, 'TH', {}],
       [{ lang: 'TH', strings: { _a: 'x', _b: null, _c: 3 } }, undefined, 'TH', { _a: 'x', _b: '', _c: '3' }],
     ])('data %j asked in %j gives a bundle in %s', async (data, asked, lang, strings) => {
-      const canned = new HotelContentRepository(new CannedClient({ success: true, data }), new ContentCacheStore(store, clock));
+      const http = new MemoryHttpClient(clock).answer('GET', '/api/hotel/ui-strings', { json: { success: true, data } });
+      const canned = new HotelContentRepository(new ZuvoApiClient(http, 'https://hotel.example'), new ContentCacheStore(store, clock));
       const bundle = await canned.fetchUiStrings('101', asked);
       expect(bundle.lang).toBe(lang);
       expect(Object.fromEntries(bundle.strings)).toEqual(strings);
@@ -252,15 +254,3 @@ describe('HotelContentRepository', () => {
     await expect(repo.fetchContent('101')).rejects.toThrow();
   });
 });
-
-/** A client that answers every GET with one envelope, for reply shapes the demo never sends. */
-class CannedClient extends ZuvoApiClient {
-  constructor(private readonly envelope: JsonObject) {
-    super(new FetchHttpClient(), 'http://127.0.0.1:1');
-  }
-
-  override async getJson(): Promise<JsonObject> {
-    return this.envelope;
-  }
-}
-

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
-import { TimeoutException } from '../platform/http/http-errors';
+import { ClientException, TimeoutException } from '../platform/http/http-errors';
+import { MemoryHttpClient } from '../platform/http/memory-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import { FormatException } from '../utils/format-exception';
@@ -397,6 +398,66 @@ describe('ZuvoApiClient', () => {
     c.dispose();
     await expect(c.getJson('/api/x')).rejects.toThrow();
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('ZuvoApiClient on the HTTP twin', () => {
+  let clock: ManualClock;
+  let http: MemoryHttpClient;
+  let upload: MemoryHttpClient;
+  let api: ZuvoApiClient;
+
+  beforeEach(() => {
+    clock = new ManualClock();
+    http = new MemoryHttpClient(clock);
+    upload = new MemoryHttpClient(clock);
+    api = new ZuvoApiClient(http, 'https://hotel.example', { uploadClient: () => upload });
+  });
+  afterEach(() => {
+    api.dispose();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  type Call = (c: ZuvoApiClient) => Promise<unknown>;
+  it.each<[string, number, (h: MemoryHttpClient, u: MemoryHttpClient) => void, Call]>([
+    ['getJson', 22_000, (h) => h.hang('GET', '/api/x'), (c) => c.getJson('/api/x')],
+    ['postJson', 22_000, (h) => h.hang('POST', '/api/x'), (c) => c.postJson('/api/x', {})],
+    ['deleteJson', 12_000, (h) => h.hang('DELETE', '/api/x'), (c) => c.deleteJson('/api/x')],
+    ['postMultipart', 45_000, (_h, u) => u.hang('POST', '/api/voice/transcribe'), (c) => c.postMultipart({}, clip(), 'audio/mp4')],
+    ['postParvenaSse', 55_000, (h) => h.hang('POST', '/api/parvena/respond/stream'), (c) => c.postParvenaSse({})],
+  ])('%s waits exactly %i ms for an answer', async (_n, limit, script, call) => {
+    script(http, upload);
+    let outcome: unknown = 'pending';
+    void call(api).catch((e: unknown) => (outcome = e));
+    await clock.advanceAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await clock.advanceAsync(1);
+    expect(outcome).toBeInstanceOf(TimeoutException);
+  });
+
+  it('an event stream cut after its turn_final data fails with the transport error, unchanged', async () => {
+    http.cut('POST', '/api/parvena/respond/stream', {
+      headers: { 'Content-Type': 'text/event-stream' },
+      chunks: ['event: turn_final\n', 'data: {"text":"สวัสดี"}\n\n', 'event: turn_'],
+    });
+    const err = await api.postParvenaSse({ q: 1 }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ClientException);
+    expect((err as Error).message).toBe(
+      'connection closed before the body ended, uri=https://hotel.example/api/parvena/respond/stream',
+    );
+    expect(http.requests[0]).toMatchObject({ method: 'POST', body: '{"q":1}', wholeExchange: false });
+  });
+
+  it('an event stream whose character is split between two reads still decodes', async () => {
+    const bytes = new TextEncoder().encode('event: turn_final\ndata: {"text":"สวัสดี"}\n\n');
+    // The cut at byte 34 falls inside the three bytes of the first Thai letter.
+    http.answer('POST', '/api/parvena/respond/stream', { chunks: [bytes.slice(0, 34), bytes.slice(34)] });
+    expect(await api.postParvenaSse({})).toEqual({ text: 'สวัสดี' });
+  });
+
+  it('a JSON reply cut mid-body fails with the transport error, not as a format fault', async () => {
+    http.cut('GET', '/api/x', { chunks: ['{"success":tr'] });
+    await expect(api.getJson('/api/x')).rejects.toBeInstanceOf(ClientException);
   });
 });
 
