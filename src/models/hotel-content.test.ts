@@ -378,6 +378,19 @@ describe('copies', () => {
       expect(merged.weather?.tempC).toBe(20);
       expect(merged.displayLang).toBe('TH');
     });
+
+    // A catalog reply without "displayLang" read as "TH" and turned an English document Thai.
+    it.each<[string, Json, Json, string, string | undefined]>([
+      ['no language in the catalog keeps English', { displayLang: 'EN' }, {}, 'EN', 'EN'],
+      ['an empty language keeps English', { displayLang: 'EN' }, { displayLang: '' }, 'EN', 'EN'],
+      ['"uiLang" in the catalog counts', { displayLang: 'EN' }, { uiLang: 'JP' }, 'JP', 'JP'],
+      ['a catalog that says Thai is taken', { displayLang: 'EN' }, { displayLang: 'TH' }, 'TH', 'TH'],
+      ['neither names one: Thai to read, still unnamed', {}, { menu: [item('m1')] }, 'TH', undefined],
+    ])('%s', (_n, current, catalog, shown, stated) => {
+      const merged = doc(current).mergeCatalogFrom(doc(catalog));
+      expect(merged.displayLang).toBe(shown);
+      expect(merged.statedDisplayLang).toBe(stated);
+    });
   });
 
   describe('withStaticUiStrings', () => {

@@ -36,6 +36,7 @@ export interface HotelContentInit {
   mediaLibrary?: readonly MediaItem[];
   promoMedia?: readonly MediaItem[];
   uiStrings?: ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+  /** The language the document names; without one it reads as "TH" but merges as no language. */
   displayLang?: string;
   serverNow?: Date;
   timeZone?: string;
@@ -73,8 +74,13 @@ export class HotelContent {
   readonly mediaLibrary: readonly MediaItem[];
   readonly promoMedia: readonly MediaItem[];
   readonly uiStrings: ReadonlyMap<string, string>;
-  /** The language of `uiStrings`, as written. */
+  /** The language of `uiStrings`, as written; "TH" when the document names none. */
   readonly displayLang: string;
+  /**
+   * The language as the document named it ("displayLang", else "uiLang"), or undefined when it
+   * named none: a catalog reply without one must not turn the shown document Thai.
+   */
+  readonly statedDisplayLang: string | undefined;
   readonly serverNow: Date | undefined;
   /** Carried and copied; the hotel clock uses the offset instead. */
   readonly timeZone: string;
@@ -100,6 +106,7 @@ export class HotelContent {
     this.mediaLibrary = frozen(init.mediaLibrary);
     this.promoMedia = frozen(init.promoMedia);
     this.uiStrings = init.uiStrings ? toStringMap(init.uiStrings) : new Map();
+    this.statedDisplayLang = init.displayLang;
     this.displayLang = init.displayLang ?? 'TH';
     this.serverNow = init.serverNow;
     this.timeZone = init.timeZone ?? 'Asia/Bangkok';
@@ -141,7 +148,7 @@ export class HotelContent {
       mediaLibrary: readMedia(o.mediaLibrary),
       promoMedia: readMedia(o.promoMedia),
       uiStrings: textMap(o.uiStrings),
-      displayLang: textForm(o.displayLang) ?? textOr(o.uiLang, 'TH'),
+      displayLang: textForm(o.displayLang) ?? textForm(o.uiLang),
       serverNow: parseIsoDateTime(textForm(o.serverNow)),
       timeZone: textOr(o.timeZone, 'Asia/Bangkok'),
       timeZoneOffsetMinutes: readIntText(o.timeZoneOffsetMinutes) ?? 420,
@@ -165,7 +172,7 @@ export class HotelContent {
       tourLine: other.tourLine ?? this.tourLine,
       mediaLibrary: pick(this.mediaLibrary, other.mediaLibrary),
       promoMedia: pick(this.promoMedia, other.promoMedia),
-      displayLang: other.displayLang !== '' ? other.displayLang : this.displayLang,
+      displayLang: other.statedDisplayLang ? other.statedDisplayLang : this.statedDisplayLang,
       serverNow: other.serverNow ?? this.serverNow,
       // The hotel clock measures the server time against its arrival, so the two travel together.
       receivedAtMs: other.serverNow ? other.receivedAtMs : this.receivedAtMs,
@@ -183,7 +190,7 @@ export class HotelContent {
     const copy = toStringMap(strings);
     if (copy.size === 0) return this;
     const code = lang.trim().toUpperCase();
-    return this.copy({ uiStrings: copy, displayLang: code !== '' ? code : this.displayLang });
+    return this.copy({ uiStrings: copy, displayLang: code !== '' ? code : this.statedDisplayLang });
   }
 
   /** A copy whose hotel configuration carries a new Wi-Fi part. */
@@ -262,7 +269,7 @@ export class HotelContent {
       mediaLibrary: this.mediaLibrary,
       promoMedia: this.promoMedia,
       uiStrings: this.uiStrings,
-      displayLang: this.displayLang,
+      displayLang: this.statedDisplayLang,
       serverNow: this.serverNow,
       timeZone: this.timeZone,
       timeZoneOffsetMinutes: this.timeZoneOffsetMinutes,

@@ -165,6 +165,23 @@ describe('HotelContentRepository', () => {
       expect(await repo.loadCached('101')).toBeUndefined();
     });
 
+    it('a catalog reply without "displayLang" keeps an English document English', async () => {
+      const http = new MemoryHttpClient(clock).on('GET', '/api/hotel/content', (req) => ({
+        answer: {
+          json: {
+            success: true,
+            data: req.query.scope === 'catalog' ? { menu: [{ id: 'm1', name: 'Pad Thai', price: 120 }] } : { displayLang: 'EN' },
+          },
+        },
+      }));
+      const twin = new HotelContentRepository(new ZuvoApiClient(http, 'https://hotel.example'), new ContentCacheStore(store, clock));
+      const home = await twin.fetchContent('101');
+      const merged = await twin.fetchCatalogAndMerge('101', home);
+      expect(merged.displayLang).toBe('EN');
+      expect(merged.menu.map((i) => i.name)).toEqual(['Pad Thai']);
+      twin.dispose();
+    });
+
     it('a cached document carries its write time, not the time it is shown', async () => {
       await control('server-now', { serverNow: '2026-12-21T05:00:30.000Z' });
       await repo.fetchContent('101');
