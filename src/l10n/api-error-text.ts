@@ -1,4 +1,4 @@
-import type { ZuvoApiException } from '../services/zuvo-api-exception';
+import { ZuvoApiException } from '../services/zuvo-api-exception';
 import type { TvUiL10n } from './tv-ui-l10n';
 import type { UiTextName } from './ui-text-table';
 import { httpReasonPhrases } from '../utils/http-reason-phrases';
@@ -9,13 +9,18 @@ export interface ApiErrorLike {
   readonly message?: string | null;
   readonly code?: string | null;
   readonly retryAfterSeconds?: number | null;
-  readonly isRateLimited?: boolean;
+}
+
+/** What comes with a bare server error code: the server's message, retry time and HTTP status. */
+export interface ApiErrorOptions {
+  readonly message?: string | null;
+  readonly retryAfterSeconds?: number | null;
+  /** The reply's status; a 429 is a rate limit whatever the code says. */
+  readonly statusCode?: number | null;
 }
 
 /** A thrown value handed to `apiError`: an API error, or any other failure (time-out, transport). */
 export type ApiErrorSource = ZuvoApiException | ApiErrorLike | Error | object;
-
-const rateLimited = 'RATE_LIMIT_EXCEEDED';
 
 const byCode: Readonly<Record<string, UiTextName>> = {
   ROOM_NOT_OCCUPIED: 'apiError_ROOM_NOT_OCCUPIED',
@@ -59,27 +64,30 @@ export function guestVisibleMessage(message: string | null | undefined): string 
 export function apiErrorText(
   table: TvUiL10n,
   codeOrError: ApiErrorSource | string | null | undefined,
-  options: { readonly message?: string | null; readonly retryAfterSeconds?: number | null },
+  options: ApiErrorOptions,
 ): string {
   let code: string | undefined;
   let message: string | undefined;
   let retryAfterSeconds: number | undefined;
+  let statusCode: number | undefined;
   if (typeof codeOrError === 'object' && codeOrError !== null) {
     const e = codeOrError as ApiErrorLike;
     // Only the API layer's own error carries a server message; a time-out or transport error
     // has the client's words only.
     if (typeof e.statusCode !== 'number') return table.text('apiErrorGeneric');
-    const isRateLimited = e.isRateLimited ?? (e.code === rateLimited || e.statusCode === 429);
-    code = isRateLimited ? rateLimited : (e.code ?? undefined);
+    code = e.code ?? undefined;
     message = guestVisibleMessage(e.message);
     retryAfterSeconds = e.retryAfterSeconds ?? undefined;
+    statusCode = e.statusCode;
   } else {
     code = codeOrError ?? undefined;
     message = guestVisibleMessage(options.message);
     retryAfterSeconds = options.retryAfterSeconds ?? undefined;
+    statusCode = options.statusCode ?? undefined;
   }
 
-  if (code === rateLimited) {
+  // One rule for both forms: a bare 429 is as much a rate limit as the code.
+  if (ZuvoApiException.rateLimitedBy(code, statusCode)) {
     if (retryAfterSeconds !== undefined && retryAfterSeconds > 0) {
       return table.format('apiError_RATE_LIMIT_MINS', { mins: Math.ceil(retryAfterSeconds / 60) });
     }

@@ -186,6 +186,21 @@ describe('TvUiL10n.apiError', () => {
     expect(l10n.apiError(error)).toBe(expected);
   });
 
+  // A bare 429 was a rate limit only when the exception itself came in; handed over as its code
+  // and message it showed the generic text.
+  it.each<[string, number, string | undefined, string | undefined, number | undefined, string]>([
+    ['a bare 429', 429, undefined, 'Request failed', undefined, 'ใช้คำสั่งเสียงครบจำนวนแล้ว กรุณารอสักครู่'],
+    ['a bare 429 with a retry time', 429, undefined, 'Request failed', 61, 'ใช้คำสั่งเสียงครบแล้ว รอประมาณ 2 นาที'],
+    ['a 429 with its own message', 429, undefined, 'ช้าลงหน่อย', undefined, 'ใช้คำสั่งเสียงครบจำนวนแล้ว กรุณารอสักครู่'],
+    ['a 429 with another code', 429, 'ROOM_NOT_OCCUPIED', undefined, undefined, 'ใช้คำสั่งเสียงครบจำนวนแล้ว กรุณารอสักครู่'],
+    ['the code on another status', 400, 'RATE_LIMIT_EXCEEDED', undefined, 300, 'ใช้คำสั่งเสียงครบแล้ว รอประมาณ 5 นาที'],
+    ['a 503 is no rate limit', 503, undefined, 'Service Unavailable', 30, 'ส่งข้อมูลไม่สำเร็จ กรุณาลองใหม่'],
+  ])('%s reads the same as an exception and as code and message', (_n, statusCode, code, message, retryAfterSeconds, expected) => {
+    const asException = l10n.apiError(new ZuvoApiException({ statusCode, code, message, retryAfterSeconds }));
+    const asFields = l10n.apiError(code, { message, retryAfterSeconds, statusCode });
+    expect([asException, asFields]).toEqual([expected, expected]);
+  });
+
   it('fills {mins} in a server text and keeps a server message in every language', () => {
     const en = table('EN', { _apiError_RATE_LIMIT_MINS: 'Wait about {mins} min' });
     expect(en.apiError('RATE_LIMIT_EXCEEDED', { retryAfterSeconds: 61 })).toBe('Wait about 2 min');

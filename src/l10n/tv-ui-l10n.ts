@@ -1,6 +1,6 @@
 import { DynamicStrings } from '../models/dynamic-strings';
 import { AppStrings } from './app-strings';
-import { apiErrorText, type ApiErrorSource } from './api-error-text';
+import { apiErrorText, type ApiErrorOptions, type ApiErrorSource } from './api-error-text';
 import { noteForEngineers } from './engineer-notes';
 import { TvUiThaiSources } from './tv-ui-thai-sources';
 import {
@@ -173,18 +173,12 @@ export class TvUiL10n {
 
   /**
    * The guest-facing text of an API failure: a `ZuvoApiException` (or any thrown value), or a
-   * server error code with the server's message and retry time. Only a message the server sent
-   * is shown; anything else gives the generic text.
+   * server error code with the server's message, retry time and status. Only a message the server
+   * sent is shown; anything else gives the generic text.
    */
   apiError(error: ApiErrorSource): string;
-  apiError(
-    code: string | null | undefined,
-    options?: { readonly message?: string | null; readonly retryAfterSeconds?: number | null },
-  ): string;
-  apiError(
-    codeOrError: ApiErrorSource | string | null | undefined,
-    options: { readonly message?: string | null; readonly retryAfterSeconds?: number | null } = {},
-  ): string {
+  apiError(code: string | null | undefined, options?: ApiErrorOptions): string;
+  apiError(codeOrError: ApiErrorSource | string | null | undefined, options: ApiErrorOptions = {}): string {
     return apiErrorText(this, codeOrError, options);
   }
 

@@ -29,9 +29,17 @@ export class ZuvoApiException extends Error {
     this.retryAfterSeconds = init.retryAfterSeconds ?? undefined;
   }
 
+  /**
+   * The one rate-limit rule: code "RATE_LIMIT_EXCEEDED" or status 429, whether the two come in an
+   * exception or are carried apart from it.
+   */
+  static rateLimitedBy(code: string | null | undefined, statusCode: number | null | undefined): boolean {
+    return code === 'RATE_LIMIT_EXCEEDED' || statusCode === 429;
+  }
+
   /** The server throttles the box: code "RATE_LIMIT_EXCEEDED" or status 429. */
   get isRateLimited(): boolean {
-    return this.code === 'RATE_LIMIT_EXCEEDED' || this.statusCode === 429;
+    return ZuvoApiException.rateLimitedBy(this.code, this.statusCode);
   }
 
   override toString(): string {
