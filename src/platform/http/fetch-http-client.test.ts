@@ -57,6 +57,16 @@ describe('FetchHttpClient', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('reads a picture byte for byte', async () => {
+    handler = (_, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]));
+    };
+    const res = await make().send({ method: 'GET', url: `${origin}/a.png`, timeoutMs: 5000 });
+    expect([...(await res.bytes())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it('gives up with TimeoutException when the server does not answer in time', async () => {
     handler = () => {};
     const c = make();

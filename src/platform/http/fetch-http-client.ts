@@ -54,18 +54,20 @@ export class FetchHttpClient implements HttpClient {
     }
     const whole = req.wholeExchange ?? true;
     if (!whole) stopTimer();
+    const readWhole = async <T>(read: () => Promise<T>): Promise<T> => {
+      try {
+        const body = await read();
+        done();
+        return body;
+      } catch (e) {
+        return fail(e);
+      }
+    };
     return {
       status: res.status,
       headers: res.headers,
-      text: async () => {
-        try {
-          const t = await res.text();
-          done();
-          return t;
-        } catch (e) {
-          return fail(e);
-        }
-      },
+      text: () => readWhole(() => res.text()),
+      bytes: () => readWhole(async () => new Uint8Array(await res.arrayBuffer())),
       body: () => {
         stopTimer();
         return res.body ? releasingWhenDone(res.body, () => this._inFlight.delete(abort)) : (done(), null);

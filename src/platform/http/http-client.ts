@@ -16,6 +16,8 @@ export interface HttpResponse {
   headers: Headers;
   /** The whole body as text; counts against the time-out when the request asked so. */
   text(): Promise<string>;
+  /** The whole body as bytes (pictures), timed like `text`. */
+  bytes(): Promise<Uint8Array>;
   /** The body as a byte stream, for event streams. */
   body(): ReadableStream<Uint8Array> | null;
 }

@@ -121,6 +121,13 @@ describe('MemoryHttpClient', () => {
   });
 
   describe('the body', () => {
+    it('gives the pieces whole as bytes', async () => {
+      http.answer('GET', '/a.png', { headers: { 'Content-Type': 'image/png' }, chunks: [new Uint8Array([0x89, 0x50]), new Uint8Array([0x00, 0xff])] });
+      const res = await http.send(get('/a.png'));
+      expect([...(await res.bytes())]).toEqual([0x89, 0x50, 0x00, 0xff]);
+      expect(http.inFlight).toBe(0);
+    });
+
     it('counts an unread body against the time-out of the whole exchange', async () => {
       http.answer('GET', '/api/x', { json: { ok: 1 } });
       const res = await http.send(get('/api/x', { timeoutMs: 3_000 }));

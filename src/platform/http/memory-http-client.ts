@@ -99,15 +99,17 @@ export class MemoryHttpClient implements HttpClient {
     const cut = 'cut' in script;
     const reply = cut ? script.cut : script.answer;
     if (!(req.wholeExchange ?? true)) exchange.stopTimer();
+    const readWhole = (): Uint8Array => {
+      exchange.checkOpen();
+      exchange.end();
+      if (cut) throw cutError(req.url);
+      return concat(bodyChunks(reply));
+    };
     return {
       status: reply.status ?? 200,
       headers: headersOf(reply),
-      text: async () => {
-        exchange.checkOpen();
-        exchange.end();
-        if (cut) throw cutError(req.url);
-        return new TextDecoder().decode(concat(bodyChunks(reply)));
-      },
+      text: async () => new TextDecoder().decode(readWhole()),
+      bytes: async () => readWhole(),
       body: () => {
         exchange.stopTimer();
         return streamOf(bodyChunks(reply), cut, exchange, req.url);
