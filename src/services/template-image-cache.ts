@@ -3,6 +3,7 @@ import { Emitter } from '../base/emitter';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import type { ImageStore } from '../platform/image-store/image-store';
+import { isHttpUrl } from '../utils/http-url';
 
 export interface TemplateImageCacheOptions {
   /** Pictures kept at most. @defaultValue 60 */
@@ -135,15 +136,6 @@ export class TemplateImageCache extends Disposable {
       count--;
       bytes -= e.size;
     }
-  }
-}
-
-function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { MemoryHttpClient } from '../platform/http/memory-http-client';
+import { MemoryImageStore } from '../platform/image-store/memory-image-store';
 import { RoomConfig } from '../services/room-config';
+import { TemplateImageCache } from '../services/template-image-cache';
 import { CachedTemplateImage } from './cached-template-image';
+import { TemplateImageCacheScope } from './template-image-cache-scope';
 import { WallpaperBackground, type WallpaperBackgroundProps } from './wallpaper-background';
 
 const apiBase = 'https://hotel.example';
@@ -128,5 +132,112 @@ describe('CachedTemplateImage', () => {
     fireEvent.error(view.container.querySelector('img')!);
     expect(view.container.querySelector('img')).toBeNull();
     expect(view.getByText('fallback')).toBeTruthy();
+  });
+});
+
+describe('CachedTemplateImage in a TemplateImageCacheScope', () => {
+  const fallback = <span>fallback</span>;
+  const url = `${apiBase}/media/images/river.png`;
+  let http: MemoryHttpClient;
+  let store: MemoryImageStore;
+  let cache: TemplateImageCache;
+  // jsdom has no object URLs; these stand in for the browser's and keep the live ones.
+  const live = new Map<string, Blob>();
+  let made = 0;
+  const browserUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+
+  beforeEach(() => {
+    http = new MemoryHttpClient(clock);
+    store = new MemoryImageStore();
+    cache = new TemplateImageCache(store, http, clock);
+    made = 0;
+    URL.createObjectURL = (blob: Blob) => {
+      const u = `blob:${apiBase}/${++made}`;
+      live.set(u, blob);
+      return u;
+    };
+    URL.revokeObjectURL = (u: string) => void live.delete(u);
+  });
+  afterEach(() => {
+    cleanup();
+    cache.dispose();
+    // Every object URL made for a picture is let go with its view.
+    expect([...live.keys()]).toEqual([]);
+    URL.createObjectURL = browserUrls.create;
+    URL.revokeObjectURL = browserUrls.revoke;
+  });
+
+  const picture = (...bytes: number[]) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  const view = () =>
+    render(
+      <TemplateImageCacheScope cache={cache}>
+        <CachedTemplateImage url="/media/images/river.png" fallback={fallback} />
+      </TemplateImageCacheScope>,
+    );
+  /** Lets the cache answer and the view take the answer. */
+  const settle = () =>
+    act(async () => {
+      await cache.settled();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  const shown = async (v: ReturnType<typeof view>) => {
+    const src = v.container.querySelector('img')?.getAttribute('src');
+    const blob = src ? live.get(src) : undefined;
+    return blob ? [...new Uint8Array(await blob.arrayBuffer())] : src;
+  };
+
+  // The pictures lived only in the browser's HTTP cache, so an offline box showed its fallback colours.
+  it('offline, shows the stored picture instead of the fallback', async () => {
+    await store.put(url, { data: picture(1, 2, 3), storedAt: clock.now() });
+    http.offline = true;
+    const v = view();
+    expect(v.getByText('fallback')).toBeTruthy();
+    await settle();
+    expect(await shown(v)).toEqual([1, 2, 3]);
+    fireEvent.load(v.container.querySelector('img')!);
+    expect(v.queryByText('fallback')).toBeNull();
+  });
+
+  it('swaps in the picture a background refresh brought, keeping the old one on screen meanwhile', async () => {
+    await store.put(url, { data: picture(1, 2, 3), storedAt: clock.now() });
+    http.answer('GET', '/media/images/river.png', { headers: { 'Content-Type': 'image/png' }, chunks: [new Uint8Array([7, 7])] });
+    const v = view();
+    await settle();
+    fireEvent.load(v.container.querySelector('img')!);
+    expect(http.requests).toHaveLength(0);
+
+    // A second view of the picture, shown once the copy is old, refreshes it for both.
+    clock.advance(20 * 60_000);
+    v.rerender(
+      <TemplateImageCacheScope cache={cache}>
+        <CachedTemplateImage url="/media/images/river.png" fallback={fallback} />
+        <CachedTemplateImage url="/media/images/river.png" fallback={fallback} />
+      </TemplateImageCacheScope>,
+    );
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    const first = v.container.querySelector<HTMLElement>('[data-image]')!;
+    expect(await shown(v)).toEqual([7, 7]);
+    // Until the new picture has loaded the old one stays, never the fallback.
+    expect(first.dataset.image).toBe('loaded');
+    expect(first.textContent).toBe('');
+  });
+
+  it('with nothing stored and no network, lets the browser try the address, then shows the fallback', async () => {
+    http.offline = true;
+    const v = view();
+    await settle();
+    expect(await shown(v)).toBe(url);
+    fireEvent.error(v.container.querySelector('img')!);
+    expect(v.container.querySelector('img')).toBeNull();
+    expect(v.getByText('fallback')).toBeTruthy();
+  });
+
+  it('fetches and stores a picture seen for the first time', async () => {
+    http.answer('GET', '/media/images/river.png', { headers: { 'Content-Type': 'image/png' }, chunks: [new Uint8Array([4, 5])] });
+    const v = view();
+    await settle();
+    expect(await shown(v)).toEqual([4, 5]);
+    expect([...store.data.keys()]).toEqual([url]);
   });
 });
