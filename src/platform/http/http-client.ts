@@ -17,7 +17,7 @@ export interface HttpResponse {
   /** The whole body as text; counts against the time-out when the request asked so. */
   text(): Promise<string>;
   /** The whole body as bytes (pictures), timed like `text`. */
-  bytes(): Promise<Uint8Array>;
+  bytes(): Promise<Uint8Array<ArrayBuffer>>;
   /** The body as a byte stream, for event streams. */
   body(): ReadableStream<Uint8Array> | null;
 }

@@ -99,7 +99,7 @@ export class MemoryHttpClient implements HttpClient {
     const cut = 'cut' in script;
     const reply = cut ? script.cut : script.answer;
     if (!(req.wholeExchange ?? true)) exchange.stopTimer();
-    const readWhole = (): Uint8Array => {
+    const readWhole = (): Uint8Array<ArrayBuffer> => {
       exchange.checkOpen();
       exchange.end();
       if (cut) throw cutError(req.url);
@@ -206,7 +206,7 @@ function bodyChunks(reply: MemoryHttpAnswer): Uint8Array[] {
   return [encoder.encode(reply.text ?? '')];
 }
 
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
+function concat(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const c of chunks) {
