@@ -3,7 +3,7 @@ import { DisposableStore } from '../../base/disposable-store';
 import { Emitter, type Event } from '../../base/emitter';
 import { isArrowKey, isBackKey, toTvKeyEvent, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
 import { directionOfArrow, type TraversalDirection } from './geometry';
-import { FocusNode } from './focus-node';
+import { clearWaitingRequest, FocusNode, focusNodeOfElement, waitingRequestAfter, type WaitingRequest } from './focus-node';
 import { findInDirection, findNextInOrder, firstFocusable } from './focus-traversal';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 
@@ -11,14 +11,21 @@ import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 export type GlobalKeyHandler = (event: TvKeyEvent) => KeyEventResult;
 
 /**
- * Owns the focus tree: which node has primary focus, where keys go, and how arrows move focus.
+ * Owns one focus tree: which node has primary focus, where keys go, and how arrows move focus.
  * Keys go to the global hooks first, then to the primary focus and up its ancestors; an arrow no
  * node handled moves focus by the policy of the enclosing traversal group, widening to outer
- * groups up to the scope. DOM focus follows the primary focus.
+ * groups up to the scope. DOM focus follows the primary focus. Of the layers directly under the
+ * root (the navigator, overlays that take keys) the last in document order is open and the
+ * others are paused.
  */
 export class FocusManager implements IDisposable {
   private static _instance: FocusManager | undefined;
 
+  /**
+   * A delegate for the app's one manager until the composition root makes its own and hands it
+   * to `FocusRoot`; only `FocusRoot`'s default reads it. Nodes never do: they take the manager of
+   * the tree they join.
+   */
   static get instance(): FocusManager {
     return (FocusManager._instance ??= new FocusManager());
   }
@@ -33,21 +40,18 @@ export class FocusManager implements IDisposable {
   readonly rootScope: FocusNode;
   private _primary: FocusNode | undefined;
   private _primaryChain: FocusNode[] = [];
-  private _pending: FocusNode | undefined;
+  /** When the latest focus request this tree acted on was made; older waiting ones lost. */
+  private _lastRequestAt = 0;
+  private readonly _layers = new Set<FocusNode>();
+  private _topLayer: FocusNode | undefined;
   private _globalHandlers: GlobalKeyHandler[] = [];
-  private readonly _byElement = new WeakMap<Element, FocusNode>();
   private readonly _store = new DisposableStore();
   private readonly _onDidChangePrimaryFocus = this._store.add(new Emitter<FocusNode | undefined>());
   /** Fires after primary focus moved (undefined: nothing holds it). */
   readonly onDidChangePrimaryFocus: Event<FocusNode | undefined> = this._onDidChangePrimaryFocus.event;
 
   constructor() {
-    this.rootScope = new FocusNode({
-      debugLabel: 'root',
-      isScope: true,
-      traversalPolicy: ReadingOrderTraversalPolicy.instance,
-      manager: this,
-    });
+    this.rootScope = new FocusNode({ debugLabel: 'root', isScope: true, traversalPolicy: ReadingOrderTraversalPolicy.instance }, this);
   }
 
   get primaryFocus(): FocusNode | undefined {
@@ -81,10 +85,13 @@ export class FocusManager implements IDisposable {
 
   /**
    * Listens to the window's keys and DOM focus. Arrows and Back never reach the browser's own
-   * handling (no scrolling, no history back), whether a node handled them or not.
+   * handling (no scrolling, no history back), whether a node handled them or not. A key typed in
+   * another tree's element is that tree's.
    */
   attachToWindow(win: Window = window): IDisposable {
     const onKey = (e: KeyboardEvent) => {
+      const owner = e.target instanceof Element ? focusNodeOfElement(e.target)?.manager : undefined;
+      if (owner && owner !== this) return;
       const ev = toTvKeyEvent(e);
       const r = this.handleKey(ev);
       if (r === 'handled' || isArrowKey(ev.key) || isBackKey(ev.key)) e.preventDefault();
@@ -92,7 +99,7 @@ export class FocusManager implements IDisposable {
     const onFocusIn = (e: FocusEvent) => this._domFocused(e.target as Element | null);
     // A click on nothing focusable drops DOM focus to the body; the primary focus takes it back.
     const onFocusOut = (e: FocusEvent) => {
-      if (e.relatedTarget === null) win.setTimeout(() => this._reclaimDomFocus(win.document), 0);
+      if (e.relatedTarget === null && this._nodeOfElement(e.target as Element | null)) win.setTimeout(() => this._reclaimDomFocus(win.document), 0);
     };
     win.addEventListener('keydown', onKey);
     win.addEventListener('keyup', onKey);
@@ -119,7 +126,8 @@ export class FocusManager implements IDisposable {
 
   dispose(): void {
     this._globalHandlers = [];
-    this._pending = undefined;
+    this._layers.clear();
+    this._topLayer = undefined;
     this._primary = undefined;
     this._primaryChain = [];
     this._store.dispose();
@@ -128,19 +136,15 @@ export class FocusManager implements IDisposable {
 
   // ---- called by FocusNode ----
 
-  /** @internal */
-  _requestFocus(node: FocusNode): void {
+  /** @internal `node` is in this tree; `at` is when it asked. */
+  _requestFocus(node: FocusNode, at: number): void {
     if (node.isDisposed) return;
-    if (!node.isInTree) {
-      this._pending = node;
-      return;
-    }
     if (!node.isFocusable) {
       // Held back by a paused scope: remember it there, so resuming the scope lands on it.
       if (node.canRequestFocus) for (let s = node.parent; s; s = s.parent) if (s.isScope) s._recordFocus(node);
       return;
     }
-    this._pending = undefined;
+    this._lastRequestAt = at;
     const target = node.isScope ? this._scopeTarget(node) : node;
     if (target) this._setPrimary(target);
   }
@@ -156,30 +160,23 @@ export class FocusManager implements IDisposable {
     this._fallbackFrom(node.hasPrimaryFocus ? node.parent : node);
   }
 
-  /** @internal `node` was detached from `oldParent` with focus inside. */
-  _focusLeftSubtree(_node: FocusNode, oldParent: FocusNode): void {
-    this._fallbackFrom(oldParent);
-  }
-
-  /** @internal */
-  _didAttach(node: FocusNode): void {
-    if (node.element) this._byElement.set(node.element, node);
-    const p = this._pending;
-    if (p && p.isInTree) this._requestFocus(p);
-  }
-
-  /** @internal */
-  _willDetach(node: FocusNode): void {
-    const el = node.element;
-    if (el) {
-      if (this._byElement.get(el) === node) this._byElement.delete(el);
-      el.removeAttribute('data-focus');
+  /** @internal `node` (and whatever hangs below it) joined this tree. */
+  _didJoin(node: FocusNode): void {
+    const w = waitingRequestAfter(0);
+    let request: WaitingRequest | undefined;
+    if (w && w.node.manager === this) {
+      clearWaitingRequest(w);
+      if (w.at > this._lastRequestAt) request = w;
     }
+    const restacked = this._collectLayers(node, true) && this._restack(request);
+    if (request && !restacked) this._requestFocus(request.node, request.at);
   }
 
-  /** @internal */
-  _didDispose(node: FocusNode): void {
-    if (this._pending === node) this._pending = undefined;
+  /** @internal `node` left this tree from under `oldParent`; `hadFocus`: focus was inside it. */
+  _didLeave(node: FocusNode, oldParent: FocusNode, hadFocus: boolean): void {
+    if (this._collectLayers(node, false)) this._restack(undefined);
+    const p = this._primary;
+    if (hadFocus && p && (p === node || p.isDescendantOf(node))) this._fallbackFrom(oldParent);
   }
 
   /** @internal The member of `scope` that had focus last and could take it again. */
@@ -213,7 +210,8 @@ export class FocusManager implements IDisposable {
   /** Where focus goes when a scope is asked for it: what it remembers, its first member, itself. */
   private _scopeTarget(scope: FocusNode): FocusNode | undefined {
     const last = this._lastFocusedIn(scope);
-    if (last) return last;
+    // A scope remembered inside (a route opened while its layer was paused) is asked in turn.
+    if (last) return last.isScope ? (this._scopeTarget(last) ?? last) : last;
     const first = firstFocusable(scope);
     if (first) return first;
     return scope.isFocusable && scope !== this.rootScope ? scope : undefined;
@@ -221,7 +219,8 @@ export class FocusManager implements IDisposable {
 
   private _fallbackFrom(start: FocusNode | undefined): void {
     // A focus request is waiting for its node to mount (a route being pushed): leave it the focus.
-    if (this._pending) {
+    // The node may be meant for another tree; this one then waits for its next request.
+    if (waitingRequestAfter(this._lastRequestAt)) {
       this._setPrimary(undefined);
       return;
     }
@@ -271,12 +270,50 @@ export class FocusManager implements IDisposable {
     }
   }
 
+  /** The node of this tree that `el` belongs to. */
   private _nodeOfElement(el: Element | null): FocusNode | undefined {
-    for (let e = el; e; e = e.parentElement) {
-      const n = this._byElement.get(e);
-      if (n) return n;
+    const n = focusNodeOfElement(el);
+    return n?.manager === this ? n : undefined;
+  }
+
+  /** Adds (or removes) the layers in `node`'s subtree; true when there were any. */
+  private _collectLayers(node: FocusNode, add: boolean): boolean {
+    let found = false;
+    const walk = (n: FocusNode) => {
+      if (n.isLayer) {
+        found = true;
+        if (add) this._layers.add(n);
+        else this._layers.delete(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(node);
+    return found;
+  }
+
+  /**
+   * Opens the last layer in document order and pauses the others. A layer that comes to the top
+   * takes focus (the waiting `request` when it lies inside, else what the layer remembers) before
+   * the ones below let go of it. True when the top took the request.
+   */
+  private _restack(request: WaitingRequest | undefined): boolean {
+    const layers = [...this._layers].sort((a, b) => (a.element && b.element ? domOrder(a.element, b.element) : 0));
+    const top = layers[layers.length - 1];
+    const previous = this._topLayer;
+    this._topLayer = top;
+    let took = false;
+    if (top && top !== previous) {
+      setPaused(top, false);
+      if (request && (request.node === top || request.node.isDescendantOf(top))) {
+        this._requestFocus(request.node, request.at);
+        took = true;
+      } else if (!top.hasFocus) {
+        const t = this._scopeTarget(top);
+        if (t) this._setPrimary(t);
+      }
     }
-    return undefined;
+    for (const l of layers) if (l !== top) setPaused(l, true);
+    return took;
   }
 
   private _reclaimDomFocus(doc: Document): void {
@@ -294,6 +331,17 @@ export class FocusManager implements IDisposable {
     else if (this._primary?.element) this._primary.element.focus({ preventScroll: true });
     else if (target instanceof HTMLElement) target.blur();
   }
+}
+
+function setPaused(layer: FocusNode, paused: boolean): void {
+  // The layer gives up its own claim first, so focus inside leaves it in one move.
+  layer.canRequestFocus = !paused;
+  layer.descendantsAreFocusable = !paused;
+}
+
+function domOrder(a: Element, b: Element): number {
+  if (a === b) return 0;
+  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
 
 function safeCall(fn: () => KeyEventResult): KeyEventResult {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier';
 import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
-import { FocusManager } from './focus-manager';
+import type { FocusManager } from './focus-manager';
 import type { TraversalDirection } from './geometry';
 import type { TraversalPolicy } from './traversal-policy';
 
@@ -17,19 +17,33 @@ export interface FocusNodeOptions {
   onKey?: FocusKeyHandler;
   /** Makes the node a traversal group whose members move by this policy. */
   traversalPolicy?: TraversalPolicy;
+  /** What a traversal policy reads about this node as a member (an order, a key). */
+  traversalData?: unknown;
   /** A scope remembers what had focus inside it and bounds arrow moves. Use `FocusScopeNode`. */
   isScope?: boolean;
-  /** The manager of the tree the node will join. @defaultValue FocusManager.instance */
-  manager?: FocusManager;
+  /** Scopes only: one layer of the screen (the navigator, an overlay that takes keys). */
+  isLayer?: boolean;
 }
 
 const historyLimit = 32;
 let liveNodes = 0;
+const nodeByElement = new WeakMap<Element, FocusNode>();
+
+/** @internal A focus request made by a node outside any tree, honoured when the node joins one. */
+export interface WaitingRequest {
+  readonly node: FocusNode;
+  /** When it was asked, on the clock shared by every request, so the latest one wins. */
+  readonly at: number;
+}
+
+let requestClock = 0;
+let waiting: WaitingRequest | undefined;
 
 /**
  * One place that can hold the remote's focus. Nodes form a tree that follows the view tree: the
- * `Focus` component attaches a node to its element under the nearest enclosing node. Listeners
- * hear every change of `hasFocus` or `hasPrimaryFocus`.
+ * `Focus` component attaches a node to its element under the nearest enclosing node, and a node
+ * belongs to the manager of the root its parents lead to. Listeners hear every change of
+ * `hasFocus` or `hasPrimaryFocus`.
  */
 export class FocusNode extends ChangeNotifier {
   /**
@@ -44,8 +58,10 @@ export class FocusNode extends ChangeNotifier {
   skipTraversal: boolean;
   onKey: FocusKeyHandler | undefined;
   traversalPolicy: TraversalPolicy | undefined;
+  /** What a traversal policy reads about this node as a member (an order, a key). */
+  traversalData: unknown;
   readonly isScope: boolean;
-  readonly manager: FocusManager;
+  readonly isLayer: boolean;
 
   private _canRequestFocus: boolean;
   private _descendantsAreFocusable: boolean;
@@ -56,8 +72,11 @@ export class FocusNode extends ChangeNotifier {
   private _counted = false;
   /** Scopes only: descendants that held primary focus, most recent last. */
   private _history: FocusNode[] = [];
+  /** Set on a manager's root scope only. */
+  private readonly _rootOf: FocusManager | undefined;
 
-  constructor(options: FocusNodeOptions = {}) {
+  /** `rootOf` is for the manager that makes its root scope. */
+  constructor(options: FocusNodeOptions = {}, rootOf?: FocusManager) {
     super();
     this.debugLabel = options.debugLabel ?? '';
     this._canRequestFocus = options.canRequestFocus ?? true;
@@ -65,8 +84,19 @@ export class FocusNode extends ChangeNotifier {
     this._descendantsAreFocusable = options.descendantsAreFocusable ?? true;
     this.onKey = options.onKey;
     this.traversalPolicy = options.traversalPolicy;
+    this.traversalData = options.traversalData;
     this.isScope = options.isScope ?? false;
-    this.manager = options.manager ?? FocusManager.instance;
+    this.isLayer = this.isScope && (options.isLayer ?? false);
+    this._rootOf = rootOf;
+  }
+
+  /** The manager of the tree the node is in (its root's); undefined while it is in none. */
+  get manager(): FocusManager | undefined {
+    for (let n: FocusNode | undefined = this; n; n = n._parent) {
+      if (n._rootOf) return n._rootOf;
+      if (!n._attached) return undefined;
+    }
+    return undefined;
   }
 
   get canRequestFocus(): boolean {
@@ -76,7 +106,8 @@ export class FocusNode extends ChangeNotifier {
   set canRequestFocus(v: boolean) {
     if (v === this._canRequestFocus) return;
     this._canRequestFocus = v;
-    if (!v && this.hasPrimaryFocus) this.manager._focusLeft(this);
+    const m = this.manager;
+    if (!v && m?.primaryFocus === this) m._focusLeft(this);
   }
 
   get descendantsAreFocusable(): boolean {
@@ -86,7 +117,7 @@ export class FocusNode extends ChangeNotifier {
   set descendantsAreFocusable(v: boolean) {
     if (v === this._descendantsAreFocusable) return;
     this._descendantsAreFocusable = v;
-    if (!v && this.hasFocus && !this.hasPrimaryFocus) this.manager._focusLeft(this);
+    if (!v && this.hasFocus && !this.hasPrimaryFocus) this.manager!._focusLeft(this);
   }
 
   get parent(): FocusNode | undefined {
@@ -106,24 +137,18 @@ export class FocusNode extends ChangeNotifier {
     return this._attached;
   }
 
-  /** Reaches the manager's root through attached parents. */
+  /** Reaches a manager's root through attached parents. */
   get isInTree(): boolean {
-    let n: FocusNode | undefined = this;
-    while (n) {
-      if (n === this.manager.rootScope) return true;
-      if (!n._attached) return false;
-      n = n._parent;
-    }
-    return false;
+    return this.manager !== undefined;
   }
 
   get hasPrimaryFocus(): boolean {
-    return this.manager.primaryFocus === this;
+    return this.manager?.primaryFocus === this;
   }
 
   /** This node or one of its descendants has primary focus. */
   get hasFocus(): boolean {
-    for (let n = this.manager.primaryFocus; n; n = n._parent) if (n === this) return true;
+    for (let n = this.manager?.primaryFocus; n; n = n._parent) if (n === this) return true;
     return false;
   }
 
@@ -145,28 +170,35 @@ export class FocusNode extends ChangeNotifier {
     return undefined;
   }
 
-  /** Takes primary focus; a node not yet in the tree takes it when it gets there. */
+  /**
+   * Takes primary focus. A node outside any tree takes it when it joins one, unless a later
+   * request came first: only the latest request waits.
+   */
   requestFocus(): void {
-    this.manager._requestFocus(this);
+    if (this.isDisposed) return;
+    const at = ++requestClock;
+    const m = this.manager;
+    if (m) m._requestFocus(this, at);
+    else waiting = { node: this, at };
   }
 
   /** Gives focus back to the enclosing scope when this node or a descendant has it. */
   unfocus(): void {
-    if (this.hasFocus) this.manager._unfocus(this);
+    if (this.hasFocus) this.manager!._unfocus(this);
   }
 
   /** Moves focus to the next member in the enclosing group's order. */
   nextFocus(): boolean {
-    return this.manager._traverse(this, true);
+    return this.manager?._traverse(this, true) ?? false;
   }
 
   previousFocus(): boolean {
-    return this.manager._traverse(this, false);
+    return this.manager?._traverse(this, false) ?? false;
   }
 
   /** Moves focus as an arrow would. */
   focusInDirection(direction: TraversalDirection): boolean {
-    return this.manager._move(this, direction);
+    return this.manager?._move(this, direction) ?? false;
   }
 
   /** Joins the tree under `parent` with `element` as its place on screen. */
@@ -182,27 +214,33 @@ export class FocusNode extends ChangeNotifier {
     this._parent = parent;
     parent._children.push(this);
     this._element = element;
-    this.manager._didAttach(this);
+    if (element) nodeByElement.set(element, this);
+    this.manager?._didJoin(this);
   }
 
   /** Leaves the tree; if focus was inside, it goes back to the enclosing scope. */
   detach(): void {
     if (!this._attached) return;
+    const manager = this.manager;
     const hadFocus = this.hasFocus;
     const parent = this._parent!;
-    this.manager._willDetach(this);
+    const el = this._element;
+    if (el) {
+      if (nodeByElement.get(el) === this) nodeByElement.delete(el);
+      el.removeAttribute('data-focus');
+    }
     this._attached = false;
     const i = parent._children.indexOf(this);
     if (i >= 0) parent._children.splice(i, 1);
     this._parent = undefined;
     this._element = undefined;
-    if (hadFocus) this.manager._focusLeftSubtree(this, parent);
+    manager?._didLeave(this, parent, hadFocus);
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     this.detach();
-    this.manager._didDispose(this);
+    if (waiting?.node === this) waiting = undefined;
     if (this._counted) liveNodes--;
     super.dispose();
   }
@@ -228,4 +266,23 @@ export class FocusNode extends ChangeNotifier {
   _notifyFocusChange(): void {
     this.notifyListeners();
   }
+}
+
+/** @internal The node whose element is `el` or holds it, in whichever tree. */
+export function focusNodeOfElement(el: Element | null): FocusNode | undefined {
+  for (let e = el; e; e = e.parentElement) {
+    const n = nodeByElement.get(e);
+    if (n) return n;
+  }
+  return undefined;
+}
+
+/** @internal The waiting request, when it is newer than `since`. */
+export function waitingRequestAfter(since: number): WaitingRequest | undefined {
+  return waiting && waiting.at > since ? waiting : undefined;
+}
+
+/** @internal Drops the waiting request once a tree has taken or refused it. */
+export function clearWaitingRequest(request: WaitingRequest): void {
+  if (waiting === request) waiting = undefined;
 }

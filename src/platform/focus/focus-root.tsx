@@ -3,7 +3,7 @@ import { FocusManager } from './focus-manager';
 import { FocusParentContext } from './focus-parent-context';
 
 export interface FocusRootProps {
-  /** @defaultValue FocusManager.instance */
+  /** The tree's manager. @defaultValue FocusManager.instance, the app's delegate until the composition root passes its own */
   manager?: FocusManager;
   children?: ReactNode;
 }

@@ -19,8 +19,9 @@ export interface FocusTraversalGroupProps {
 export function FocusTraversalGroup({ policy, debugLabel, children }: FocusTraversalGroupProps): ReactElement {
   const node = useOwnedFocusNode(() => new FocusNode({ debugLabel, canRequestFocus: false }));
   node.traversalPolicy = policy ?? ReadingOrderTraversalPolicy.instance;
-  const parent = useContext(FocusParentContext) ?? node.manager.rootScope;
+  const parent = useContext(FocusParentContext);
   useLayoutEffect(() => {
+    if (!parent) return;
     node.attach(undefined, parent);
     return () => node.detach();
   }, [node, parent]);

@@ -14,6 +14,8 @@ export interface FocusProps {
   /** Applied to the node while mounted when given. */
   canRequestFocus?: boolean;
   skipTraversal?: boolean;
+  /** What the enclosing group's traversal policy reads about this member (an order, a key). */
+  traversalData?: unknown;
   debugLabel?: string;
   /**
    * Exactly one DOM element (or a component that passes `ref` on to one); it gets `tabIndex=-1`
@@ -28,10 +30,11 @@ export interface FocusProps {
  * descendant does, for styling.
  */
 export function Focus(props: FocusProps): ReactElement {
-  const { node: given, onKey, autofocus = false, canRequestFocus, skipTraversal, debugLabel, children } = props;
+  const { node: given, onKey, autofocus = false, canRequestFocus, skipTraversal, traversalData, debugLabel, children } = props;
   const own = useOwnedFocusNode(() => new FocusNode({ debugLabel }));
   const node = given ?? own;
-  const parent = useContext(FocusParentContext) ?? node.manager.rootScope;
+  // Outside a FocusRoot there is no tree to join.
+  const parent = useContext(FocusParentContext);
 
   const onKeyRef = useRef(onKey);
   useLayoutEffect(() => {
@@ -56,14 +59,15 @@ export function Focus(props: FocusProps): ReactElement {
   useLayoutEffect(() => {
     if (canRequestFocus !== undefined) node.canRequestFocus = canRequestFocus;
     if (skipTraversal !== undefined) node.skipTraversal = skipTraversal;
+    if (traversalData !== undefined) node.traversalData = traversalData;
     if (debugLabel !== undefined) node.debugLabel = debugLabel;
-  }, [node, canRequestFocus, skipTraversal, debugLabel]);
+  }, [node, canRequestFocus, skipTraversal, traversalData, debugLabel]);
 
   const childRef = (children.props as { ref?: Ref<HTMLElement> }).ref;
   const ref = useMemo(
     () => (el: HTMLElement | null) => {
       const childCleanup = setRef(childRef, el);
-      if (!el) return;
+      if (!el || !parent) return childCleanup;
       node.attach(el, parent);
       return () => {
         node.detach();

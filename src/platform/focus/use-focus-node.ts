@@ -10,9 +10,9 @@ export function useFocusNode(debugLabel?: string, options: Omit<FocusNodeOptions
   return useOwnedFocusNode(() => new FocusNode({ ...options, debugLabel }));
 }
 
-/** A focus scope owned by the calling component, for an overlay or panel that holds focus on its own. */
-export function useFocusScopeNode(debugLabel?: string): FocusScopeNode {
-  return useOwnedFocusNode(() => new FocusScopeNode({ debugLabel }));
+/** A focus scope owned by the calling component, for a panel that holds focus on its own. */
+export function useFocusScopeNode(debugLabel?: string, options: Omit<FocusNodeOptions, 'debugLabel' | 'isScope'> = {}): FocusScopeNode {
+  return useOwnedFocusNode(() => new FocusScopeNode({ ...options, debugLabel }));
 }
 
 /** @internal The owning hook behind `useFocusNode`, for nodes of other kinds. */

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Focus } from '../focus/focus-view';
+import { useFocusScopeNode } from '../focus/use-focus-node';
 import { isBackKey, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
 import { NavigatorContext } from './navigator-context';
 import { RouteContext } from './route-context';
@@ -12,9 +13,11 @@ export interface NavigatorViewProps {
 
 /**
  * Renders every route, bottom first. Routes below the top stay mounted but hidden and inert;
- * under a dialog the route below stays visible. Back on the top route asks its guard.
+ * under a dialog the route below stays visible. Back on the top route asks its guard. The
+ * navigator is one focus layer: an overlay that takes keys pauses it while open.
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
+  const layer = useFocusScopeNode('navigator', { isLayer: true });
   const subscribe = useCallback(
     (notify: () => void) => {
       const d = navigator.onDidChange(notify);
@@ -29,11 +32,13 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
   while (visibleFrom > 0 && routes[visibleFrom].isDialog) visibleFrom--;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-navigator="" style={{ position: 'absolute', inset: 0 }}>
-        {routes.map((r, i) => (
-          <RouteView key={r.id} navigator={navigator} entry={r} isTop={i === routes.length - 1} visible={i >= visibleFrom} />
-        ))}
-      </div>
+      <Focus node={layer}>
+        <div data-navigator="" style={{ position: 'absolute', inset: 0, outline: 'none' }}>
+          {routes.map((r, i) => (
+            <RouteView key={r.id} navigator={navigator} entry={r} isTop={i === routes.length - 1} visible={i >= visibleFrom} />
+          ))}
+        </div>
+      </Focus>
     </NavigatorContext.Provider>
   );
 }
@@ -63,7 +68,7 @@ function RouteView({ navigator, entry, isTop, visible }: RouteViewProps): ReactE
   );
   // Focus was restored while the route was still inert, which the browser refuses; now it can take it.
   useLayoutEffect(() => {
-    if (isTop && entry.focusScope.hasFocus) entry.focusScope.manager.syncDomFocus();
+    if (isTop && entry.focusScope.hasFocus) entry.focusScope.manager?.syncDomFocus();
   }, [isTop, entry]);
   const onBarrierClick = useCallback(() => {
     if (dismissible && navigator.top === entry) void navigator.maybePop();

@@ -1,30 +1,19 @@
 import { Disposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
-import { FocusManager } from '../focus/focus-manager';
 import { RouteEntry } from './route-entry';
 import type { RouteSpec } from './route-spec';
-
-export interface RootNavigatorOptions {
-  /** @defaultValue FocusManager.instance */
-  focusManager?: FocusManager;
-}
 
 /**
  * The app's one stack of routes (screens, dialogs, sheets). The first route is never popped:
  * Back at the root is refused. Opening a route pauses the focus scope below it and closing it
- * restores the focus that scope remembered.
+ * restores the focus that scope remembered. The route scopes join the focus tree of the view
+ * that shows the navigator.
  */
 export class RootNavigator extends Disposable {
   private readonly _onDidChange = this._register(new Emitter<void>());
   /** Fires after the stack changed. */
   readonly onDidChange = this._onDidChange.event;
   private _routes: readonly RouteEntry<unknown>[] = [];
-  private readonly _focusManager: FocusManager;
-
-  constructor(options: RootNavigatorOptions = {}) {
-    super();
-    this._focusManager = options.focusManager ?? FocusManager.instance;
-  }
 
   /** The stack, bottom first; a new array after every change. */
   get routes(): readonly RouteEntry<unknown>[] {
@@ -48,7 +37,7 @@ export class RootNavigator extends Disposable {
   /** Opens a route and gives back its entry (its `store`, its `result`). */
   pushRoute<T>(spec: RouteSpec<T>): RouteEntry<T> {
     if (this.isDisposed) throw new Error('RootNavigator is disposed');
-    const entry = new RouteEntry<T>(spec, this._focusManager);
+    const entry = new RouteEntry<T>(spec);
     const below = this.top;
     this._routes = [...this._routes, entry as RouteEntry<unknown>];
     // Ask first, pause second: the request waits for the route to mount and keeps focus out of the page below.

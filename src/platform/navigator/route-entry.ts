@@ -1,6 +1,5 @@
 import { toDisposable, type IDisposable } from '../../base/disposable';
 import { DisposableStore } from '../../base/disposable-store';
-import type { FocusManager } from '../focus/focus-manager';
 import { FocusScopeNode } from '../focus/focus-scope-node';
 import type { RouteSpec } from './route-spec';
 
@@ -22,11 +21,8 @@ export class RouteEntry<T = unknown> {
   _guard: Promise<boolean> | undefined;
   private _addedGuards: PopGuard[] = [];
 
-  constructor(
-    readonly spec: RouteSpec<T>,
-    focusManager?: FocusManager,
-  ) {
-    this.focusScope = new FocusScopeNode({ debugLabel: `route ${spec.name ?? this.id}`, manager: focusManager });
+  constructor(readonly spec: RouteSpec<T>) {
+    this.focusScope = new FocusScopeNode({ debugLabel: `route ${spec.name ?? this.id}` });
     this.result = new Promise((resolve) => (this._complete = resolve));
   }
 

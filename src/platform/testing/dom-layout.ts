@@ -14,7 +14,7 @@ export function stubLayoutFromDataRect(): () => void {
   };
 }
 
-/** Presses a key on the window the way the browser reports it. */
+/** Presses a key the way the browser reports it: at the element with DOM focus, bubbling up to the window. */
 export function pressKey(key: string, init: { code?: string; repeat?: boolean; up?: boolean } = {}): boolean {
   const e = new KeyboardEvent(init.up ? 'keyup' : 'keydown', {
     key,
@@ -23,6 +23,6 @@ export function pressKey(key: string, init: { code?: string; repeat?: boolean; u
     bubbles: true,
     cancelable: true,
   });
-  window.dispatchEvent(e);
+  (document.activeElement ?? window).dispatchEvent(e);
   return e.defaultPrevented;
 }
