@@ -1,7 +1,7 @@
 import type { FocusNode } from './focus-node';
 import type { TraversalDirection } from './geometry';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
-import type { TraversalItem, TraversalPolicy } from './traversal-policy';
+import type { TraversalMember, TraversalPolicy } from './traversal-policy';
 
 // Where arrows and next/previous lead, read off the focus tree. The innermost traversal group
 // asks its policy first; a move it declines widens to the next group out, up to the scope.
@@ -18,7 +18,7 @@ export function findInDirection(from: FocusNode, direction: TraversalDirection):
       members.push(from);
       fromIndex = members.length - 1;
     }
-    const to = policyOf(group).move(members.map(itemOf), fromIndex, direction);
+    const to = policyOf(group).move(members.map(memberOf), fromIndex, direction);
     if (to >= 0 && to !== fromIndex && members[to]) return members[to];
     if (group.isScope) return undefined;
   }
@@ -30,7 +30,7 @@ export function findNextInOrder(from: FocusNode, forward: boolean): FocusNode | 
   if (from.isScope && from.hasPrimaryFocus) return firstFocusable(from);
   for (let group = groupOf(from); group; group = groupOf(group)) {
     const members = traversalMembers(group);
-    const order = policyOf(group).order(members.map(itemOf));
+    const order = policyOf(group).order(members.map(memberOf));
     const pos = order.indexOf(members.indexOf(from));
     const next = pos < 0 ? (forward ? 0 : order.length - 1) : pos + (forward ? 1 : -1);
     if (next >= 0 && next < order.length) return members[order[next]];
@@ -45,7 +45,7 @@ export function findNextInOrder(from: FocusNode, forward: boolean): FocusNode | 
 /** The first member of a scope in its policy's order, nested scopes included. */
 export function firstFocusable(scope: FocusNode): FocusNode | undefined {
   const members = traversalMembers(scope, true);
-  const order = policyOf(scope).order(members.map(itemOf));
+  const order = policyOf(scope).order(members.map(memberOf));
   return members[order[0]];
 }
 
@@ -72,9 +72,9 @@ function policyOf(group: FocusNode): TraversalPolicy {
   return group.traversalPolicy ?? ReadingOrderTraversalPolicy.instance;
 }
 
-function itemOf(node: FocusNode): TraversalItem {
+function memberOf(node: FocusNode): TraversalMember {
   const r = node.element!.getBoundingClientRect();
-  return { rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+  return { node, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, data: node.traversalData };
 }
 
 function domOrder(a: Element, b: Element): number {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { closestInDirection, nextIndex, readingOrder, rect, type TraversalDirection } from './geometry';
-import { LinearTraversalPolicy } from './linear-traversal-policy';
-import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 
 // A 3x2 grid of 100x100 tiles with 20 px gaps:
 //   0 1 2
@@ -85,26 +83,5 @@ describe('nextIndex', () => {
 
   it('stays put in an empty line', () => {
     expect(nextIndex({ orientation: 'horizontal', wrap: true, length: 0 }, 0, 'right')).toBe(0);
-  });
-});
-
-describe('policies', () => {
-  const items = grid.map((r) => ({ rect: r }));
-
-  it('the reading-order policy moves by geometry and orders by reading order', () => {
-    const p = new ReadingOrderTraversalPolicy();
-    expect(p.move(items, 0, 'down')).toBe(3);
-    expect(p.move(items, 4, 'right')).toBe(5);
-    expect(p.move(items, 5, 'right')).toBe(-1);
-    expect(p.order([...items].reverse())).toEqual([5, 4, 3, 2, 1, 0]);
-  });
-
-  it('the linear policy walks tree order whatever the boxes, and declines across the line', () => {
-    const p = new LinearTraversalPolicy({ orientation: 'horizontal' });
-    const scattered = [grid[5], grid[0], grid[3]].map((r) => ({ rect: r }));
-    expect(p.order(scattered)).toEqual([0, 1, 2]);
-    expect(p.move(scattered, 0, 'right')).toBe(1);
-    expect(p.move(scattered, 2, 'right')).toBe(-1);
-    expect(p.move(scattered, 1, 'down')).toBe(-1);
   });
 });

@@ -1,5 +1,5 @@
 import { nextIndex, type TraversalDirection } from './geometry';
-import type { TraversalItem, TraversalPolicy } from './traversal-policy';
+import type { TraversalMember, TraversalPolicy } from './traversal-policy';
 
 export interface LinearTraversalOptions {
   /** @defaultValue 'horizontal' */
@@ -21,12 +21,12 @@ export class LinearTraversalPolicy implements TraversalPolicy {
     this.wrap = options.wrap ?? false;
   }
 
-  order(items: readonly TraversalItem[]): number[] {
-    return items.map((_, i) => i);
+  order(members: readonly TraversalMember[]): number[] {
+    return members.map((_, i) => i);
   }
 
-  move(items: readonly TraversalItem[], fromIndex: number, direction: TraversalDirection): number {
-    const to = nextIndex({ orientation: this.orientation, wrap: this.wrap, length: items.length }, fromIndex, direction);
+  move(members: readonly TraversalMember[], fromIndex: number, direction: TraversalDirection): number {
+    const to = nextIndex({ orientation: this.orientation, wrap: this.wrap, length: members.length }, fromIndex, direction);
     return to === fromIndex ? -1 : to;
   }
 }
