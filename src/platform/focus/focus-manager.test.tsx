@@ -362,3 +362,61 @@ describe('focus state', () => {
     expect(leaf).not.toHaveBeenCalled();
   });
 });
+
+describe('two trees', () => {
+  it('each root with its own manager focuses and moves, and a key goes to the tree holding DOM focus', () => {
+    const a = new FocusManager();
+    const b = new FocusManager();
+    const late = new FocusNode({ debugLabel: 'late' });
+    function Trees({ showLate }: { showLate: boolean }) {
+      return (
+        <>
+          <FocusRoot manager={a}>
+            <Tile id="a0" x={0} y={0} autofocus />
+            <Tile id="a1" x={120} y={0} />
+          </FocusRoot>
+          <FocusRoot manager={b}>
+            <Tile id="b0" x={0} y={300} autofocus />
+            <Tile id="b1" x={120} y={300} />
+            {showLate && (
+              <Focus node={late}>
+                <div data-testid="late" data-rect="240,300,100,100" />
+              </Focus>
+            )}
+          </FocusRoot>
+        </>
+      );
+    }
+    const labels = () => [a.primaryFocus?.debugLabel, b.primaryFocus?.debugLabel];
+    const r = render(<Trees showLate={false} />);
+    expect(labels()).toEqual(['a0', 'b0']);
+    expect(focusedId()).toBe('b0');
+    act(() => void pressKey('ArrowRight'));
+    expect(labels()).toEqual(['a0', 'b1']);
+    act(() => (document.querySelector('[data-testid=a0]') as HTMLElement).focus());
+    act(() => void pressKey('ArrowRight'));
+    expect(labels()).toEqual(['a1', 'b1']);
+    // A request made outside any tree is kept by the tree its node joins.
+    late.requestFocus();
+    r.rerender(<Trees showLate />);
+    expect(labels()).toEqual(['a1', 'late']);
+    r.unmount();
+    late.dispose();
+    a.dispose();
+    b.dispose();
+  });
+
+  it('a node outside any root belongs to no manager and cannot take focus', () => {
+    const node = new FocusNode({ debugLabel: 'alone' });
+    render(
+      <Focus node={node}>
+        <div data-rect="0,0,10,10" />
+      </Focus>,
+    );
+    expect(node.manager).toBeUndefined();
+    act(() => node.requestFocus());
+    expect(node.hasFocus).toBe(false);
+    cleanup();
+    node.dispose();
+  });
+});
