@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useEventSnapshot } from '../platform/react/use-event-snapshot';
 import type { TranslationManager } from '../services/translation-manager';
 
 interface ScopeValue {
@@ -20,16 +21,7 @@ export interface TranslationScopeProps {
 
 /** Hands a `TranslationManager` to the views below; they re-render whenever it notifies. */
 export function TranslationScope({ manager, children }: TranslationScopeProps) {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      if (!manager) return () => undefined;
-      const d = manager.addListener(notify);
-      return () => d.dispose();
-    },
-    [manager],
-  );
-  const read = () => manager?.version ?? -1;
-  const version = useSyncExternalStore(subscribe, read, read);
+  const version = useEventSnapshot(manager?.onDidChange, () => manager?.version ?? -1);
   // A new context value per notification is what makes every reader re-render.
   const value = useMemo(() => (manager ? { manager, version } : undefined), [manager, version]);
   return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useEventSnapshot } from '../platform/react/use-event-snapshot';
 import { StaticUiStringsService } from './static-ui-strings-service';
 import type { TvUiL10n } from './tv-ui-l10n';
 
@@ -22,14 +23,7 @@ export function ZuvoL10nScope({ l10n, children }: ZuvoL10nScopeProps): ReactNode
  */
 export function useL10n(service: StaticUiStringsService = StaticUiStringsService.instance): TvUiL10n {
   const scoped = useContext(L10nContext);
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const d = service.addListener(notify);
-      return () => d.dispose();
-    },
-    [service],
-  );
-  const revision = useSyncExternalStore(subscribe, () => service.revision);
+  const revision = useEventSnapshot(service.onDidChange, () => service.revision);
   return useMemo(
     () => (service.isReady ? service.l10n : (scoped ?? service.l10n)),
     // A new revision means a new bundle: build a fresh table for it.

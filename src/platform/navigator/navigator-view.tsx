@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { Focus } from '../focus/focus-view';
 import { useFocusScopeNode } from '../focus/use-focus-node';
 import { isBackKey, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
+import { useEventSnapshot } from '../react/use-event-snapshot';
 import { NavigatorContext } from './navigator-context';
 import { RouteContext } from './route-context';
 import type { RouteEntry } from './route-entry';
@@ -18,15 +19,7 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactElement {
   const layer = useFocusScopeNode('navigator', { isLayer: true });
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const d = navigator.onDidChange(notify);
-      return () => d.dispose();
-    },
-    [navigator],
-  );
-  const read = useCallback(() => navigator.routes, [navigator]);
-  const routes = useSyncExternalStore(subscribe, read, read);
+  const routes = useEventSnapshot(navigator.onDidChange, () => navigator.routes);
   // A route is visible when it is the top or every route above it is a dialog.
   let visibleFrom = routes.length - 1;
   while (visibleFrom > 0 && routes[visibleFrom].isDialog) visibleFrom--;

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { useEventSnapshot } from '../react/use-event-snapshot';
 import type { SnackHost } from './snack-host';
 
 export interface SnackHostViewProps {
@@ -25,15 +26,7 @@ const defaultStyle: CSSProperties = {
 
 /** Shows the host's current message near the bottom of the screen. */
 export function SnackHostView({ host, style }: SnackHostViewProps): ReactElement {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const d = host.onDidChange(notify);
-      return () => d.dispose();
-    },
-    [host],
-  );
-  const read = useCallback(() => host.current, [host]);
-  const snack = useSyncExternalStore(subscribe, read, read);
+  const snack = useEventSnapshot(host.onDidChange, () => host.current);
   return (
     <div role="status" aria-live="polite" data-snack-host="">
       {snack && (

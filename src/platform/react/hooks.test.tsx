@@ -2,8 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base/change-notifier';
-import { Emitter } from '../../base/emitter';
+import { Emitter, type Event } from '../../base/emitter';
 import { useControllerState } from './use-controller-state';
+import { useEventSnapshot } from './use-event-snapshot';
 import { useNotifier } from './use-notifier';
 
 afterEach(() => cleanup());
@@ -28,6 +29,82 @@ class Model extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+describe('useEventSnapshot', () => {
+  /** An emitter whose event counts how often it was subscribed to. */
+  function probe() {
+    const emitter = new Emitter<void>();
+    const p = {
+      emitter,
+      subscriptions: 0,
+      event: ((listener) => {
+        p.subscriptions++;
+        return emitter.event(listener);
+      }) as Event<void>,
+    };
+    return p;
+  }
+
+  it('re-renders with the new value when the event fires, and after unmount nobody hears it', () => {
+    const p = probe();
+    let value = 'a';
+    let reads = 0;
+    function View() {
+      return (
+        <p>
+          {useEventSnapshot(p.event, () => {
+            reads++;
+            return value;
+          })}
+        </p>
+      );
+    }
+    const { unmount } = render(<View />);
+    value = 'b';
+    act(() => p.emitter.fire());
+    expect(screen.getByText('b')).toBeTruthy();
+    unmount();
+    const readsAtUnmount = reads;
+    value = 'c';
+    p.emitter.fire();
+    expect(reads).toBe(readsAtUnmount);
+    expect(p.emitter.hasListeners).toBe(false);
+  });
+
+  it('takes a new read function on every render without subscribing again', () => {
+    const p = probe();
+    let count = 1;
+    function View({ unit }: { unit: string }) {
+      return <p>{useEventSnapshot(p.event, () => `${count} ${unit}`)}</p>;
+    }
+    const r = render(<View unit="tile" />);
+    r.rerender(<View unit="card" />);
+    count = 2;
+    act(() => p.emitter.fire());
+    expect(screen.getByText('2 card')).toBeTruthy();
+    expect(p.subscriptions).toBe(1);
+  });
+
+  it('moves to a new event and lets the old one go; without one it only reads', () => {
+    const first = probe();
+    const second = probe();
+    let value = 1;
+    function View({ event }: { event: Event<void> | undefined }) {
+      return <p>{`v${useEventSnapshot(event, () => value)}`}</p>;
+    }
+    const r = render(<View event={first.event} />);
+    r.rerender(<View event={second.event} />);
+    expect(first.emitter.hasListeners).toBe(false);
+    value = 2;
+    act(() => second.emitter.fire());
+    expect(screen.getByText('v2')).toBeTruthy();
+    r.rerender(<View event={undefined} />);
+    expect(second.emitter.hasListeners).toBe(false);
+    value = 3;
+    r.rerender(<View event={undefined} />);
+    expect(screen.getByText('v3')).toBeTruthy();
+  });
+});
 
 describe('useControllerState', () => {
   it('renders the latest snapshot and unsubscribes on unmount', () => {

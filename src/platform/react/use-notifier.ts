@@ -1,5 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import type { IDisposable } from '../../base/disposable';
+import type { Event } from '../../base/emitter';
+import { useEventSnapshot } from './use-event-snapshot';
 
 /** Anything with the change-notifier shape (`ChangeNotifier`, `FocusNode`). */
 export interface Listenable {
@@ -11,18 +13,19 @@ export interface Listenable {
  * number can key memos. Read the notifier's own getters for the values.
  */
 export function useNotifier(notifier: Listenable | undefined): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      if (!notifier) return () => {};
-      const d = notifier.addListener(() => {
-        version.current++;
-        notify();
-      });
-      return () => d.dispose();
-    },
-    [notifier],
-  );
-  const read = useCallback(() => version.current, []);
-  return useSyncExternalStore(subscribe, read, read);
+  const counted = useMemo(() => (notifier ? countingEvent(notifier) : undefined), [notifier]);
+  return useEventSnapshot(counted?.event, () => counted?.seen() ?? 0);
+}
+
+/** The notifier's notifications as an event that counts what it delivered. */
+function countingEvent(notifier: Listenable): { event: Event<void>; seen: () => number } {
+  let seen = 0;
+  return {
+    event: (listener) =>
+      notifier.addListener(() => {
+        seen++;
+        listener();
+      }),
+    seen: () => seen,
+  };
 }
