@@ -3,7 +3,6 @@ import { activeTranslationManager } from './navigation/active-translation-manage
 import { rootNavigatorKey } from './navigation/root-navigator-key';
 import { FocusRoot } from './platform/focus/focus-root';
 import { NavigatorView } from './platform/navigator/navigator-view';
-import type { RootNavigator } from './platform/navigator/root-navigator';
 import { OverlayHostContext } from './platform/overlays/overlay-host-context';
 import { OverlayHostView } from './platform/overlays/overlay-host-view';
 import { SnackHostContext } from './platform/overlays/snack-host-context';
@@ -48,8 +47,7 @@ export function ZuvoTvApp(): ReactElement {
   return (
     <ZuvoThemeProvider theme={ZuvoTheme.build()} applyToDocument>
       <TvViewport background="#000000">
-        <FocusRoot>
-          <SystemBackGuard navigator={navigator} />
+        <FocusRoot historyBack>
           <RouteWrapper>
             <OverlayHostContext.Provider value={rootNavigatorKey.overlay}>
               <SnackHostContext.Provider value={rootNavigatorKey.snacks}>
@@ -112,22 +110,4 @@ function RouteWrapper({ children }: { children: ReactNode }): ReactElement {
       <ZuvoL10nScope l10n={strings.l10n}>{children}</ZuvoL10nScope>
     </TranslationScope>
   );
-}
-
-/**
- * The browser's own Back (history) is the web view's system back: it never leaves the page, and
- * reaches the navigator as a pop request that the top route's guard may refuse.
- */
-function SystemBackGuard({ navigator }: { navigator: RootNavigator }): null {
-  useEffect(() => {
-    const marker = { zuvoRoot: true };
-    history.pushState(marker, '');
-    const onPopState = () => {
-      history.pushState(marker, '');
-      void navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator]);
-  return null;
 }

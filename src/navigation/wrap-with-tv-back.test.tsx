@@ -29,7 +29,7 @@ const press = (key: string, init: { up?: boolean; repeat?: boolean; code?: strin
 function mountScreen(onBack: () => void, controlKeys?: (e: TvKeyEvent) => KeyEventResult) {
   act(() => void nav.push({ name: 'home', build: () => <div /> }));
   render(
-    <FocusRoot>
+    <FocusRoot historyBack>
       <NavigatorView navigator={nav} />
     </FocusRoot>,
   );
@@ -61,6 +61,14 @@ describe('wrapWithTvBack', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     press(key, { up: true });
     press(key, { repeat: true });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'screen']);
+  });
+
+  it('a history Back calls onBack once and leaves the route', () => {
+    const onBack = vi.fn();
+    mountScreen(onBack);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'screen']);
   });

@@ -6,6 +6,7 @@ import { FocusManager } from '../focus/focus-manager';
 import { FocusNode } from '../focus/focus-node';
 import { FocusRoot } from '../focus/focus-root';
 import { Focus } from '../focus/focus-view';
+import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
 import { pressKey, stubLayoutFromDataRect } from '../testing/dom-layout';
 import { NavigatorView } from './navigator-view';
 import { RootNavigator } from './root-navigator';
@@ -43,13 +44,19 @@ function Buttons({ prefix, count }: { prefix: string; count: number }): ReactEle
 function mount(): void {
   act(() => void nav.push({ name: 'home', build: () => <Buttons prefix="home" count={3} /> }));
   render(
-    <FocusRoot>
+    <FocusRoot historyBack>
       <NavigatorView navigator={nav} />
     </FocusRoot>,
   );
 }
 
 const press = (key: string) => act(() => void pressKey(key));
+const historyBack = () => void window.dispatchEvent(new PopStateEvent('popstate'));
+// Every Back, by the remote's key or the web view's history, goes the same way.
+const backs: [string, () => void][] = [
+  ['the Back key', () => void pressKey('Escape')],
+  ['history Back', historyBack],
+];
 const routeEl = (name: string) => document.querySelector(`[data-route=${name}]`) as HTMLElement;
 
 describe('NavigatorView', () => {
@@ -103,6 +110,45 @@ describe('NavigatorView', () => {
     await act(async () => void pressKey('BrowserBack'));
     expect(refused).toHaveBeenCalledTimes(1);
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'order']);
+  });
+
+  it.each(backs)('%s closes a dismissible dialog and leaves one that is not', async (_, back) => {
+    mount();
+    act(() => void showDialog(nav, { name: 'consent', barrier: { dismissible: false }, build: () => <Buttons prefix="c" count={1} /> }));
+    act(() => void showDialog(nav, { name: 'picker', build: () => <Buttons prefix="p" count={1} /> }));
+    await act(async () => back());
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'consent']);
+    expect(focusedId()).toBe('c0');
+    await act(async () => back());
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'consent']);
+  });
+
+  it.each(backs)("%s goes to the screen's own handler first, and at the root closes nothing", async (_, back) => {
+    mount();
+    const heard = vi.fn((_: FocusNode, e: TvKeyEvent): KeyEventResult => (e.type === 'down' ? 'handled' : 'ignored'));
+    act(() => void nav.push({ name: 'player', build: () => <Focus autofocus onKey={heard}><div data-testid="player" /></Focus> }));
+    await act(async () => back());
+    expect(nav.routes).toHaveLength(2);
+    expect(heard).toHaveBeenCalled();
+    act(() => void nav.pop());
+    await act(async () => back());
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(focusedId()).toBe('home0');
+  });
+
+  it('history Back never leaves the page, and once the root is gone nobody hears it', () => {
+    mount();
+    const heard: string[] = [];
+    FocusManager.instance.addGlobalKeyHandler((e) => (heard.push(`${e.key}:${e.type}`), 'ignored'));
+    const before = history.length;
+    act(historyBack);
+    act(historyBack);
+    // Each Back took the page's own entry; it was put back.
+    expect(history.length).toBe(before + 2);
+    expect(heard).toEqual(['browserBack:down', 'browserBack:up', 'browserBack:down', 'browserBack:up']);
+    cleanup();
+    historyBack();
+    expect(heard).toHaveLength(4);
   });
 
   it('a click on a dismissible barrier closes the dialog; a non-dismissible one ignores click and Back', async () => {

@@ -59,6 +59,17 @@ describe('RootNavigator', () => {
     expect(viewRefused).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a dialog whose barrier Back may not dismiss, without asking its guard', async () => {
+    const guard = vi.fn(() => true);
+    void nav.push(route('consent', { barrier: { dismissible: false }, popGuard: guard }));
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(names(nav)).toEqual(['home', 'consent']);
+    expect(guard).not.toHaveBeenCalled();
+    void nav.push(route('picker', { barrier: {} }));
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['home', 'consent']);
+  });
+
   it('a guard that throws keeps the route', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     void nav.push(route('order', { popGuard: () => { throw new Error('broken'); } }));

@@ -53,10 +53,15 @@ export class RootNavigator extends Disposable {
     return top ? this.removeRoute(top, result) : false;
   }
 
-  /** Closes the top route if its guard agrees; a refusal is reported to the route. */
+  /**
+   * Closes the top route as Back would: if its barrier, when it has one, is dismissible and its
+   * guards agree; a guard's refusal is reported to the route.
+   */
   maybePop(): Promise<boolean> {
     const entry = this.top;
     if (!entry || !this.canPop) return Promise.resolve(false);
+    // A dialog that Back cannot dismiss stays, whoever asks.
+    if (entry.spec.barrier?.dismissible === false) return Promise.resolve(false);
     entry._guard ??= this._askAndPop(entry).finally(() => {
       entry._guard = undefined;
     });

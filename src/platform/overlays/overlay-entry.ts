@@ -14,6 +14,8 @@ export class OverlayEntry {
 
   constructor(
     readonly build: () => ReactNode,
+    /** The entry is a focus layer of its own, above the routes. */
+    readonly takesKeys: boolean,
     private readonly _detach: (entry: OverlayEntry) => void,
   ) {}
 

@@ -8,9 +8,18 @@ export interface OverlayInsertOptions {
   above?: OverlayEntry;
   /** Put the new entry just below this one. */
   below?: OverlayEntry;
+  /**
+   * The entry takes the remote's keys: it is a focus layer of its own that pauses the routes
+   * (and key-taking entries below it) while it is shown, and every Back goes to it.
+   * @defaultValue false
+   */
+  takesKeys?: boolean;
 }
 
-/** Layers shown above every route (banners, toasts, room-wide prompts), last on top. */
+/**
+ * Layers shown above every route (banners, toasts, room-wide prompts), last on top. An entry shows
+ * only, unless it is inserted with `takesKeys`.
+ */
 export class OverlayHost extends Disposable {
   private readonly _onDidChange = this._register(new Emitter<void>());
   /** Fires after an entry was inserted or removed. */
@@ -24,7 +33,7 @@ export class OverlayHost extends Disposable {
 
   insert(build: () => ReactNode, options: OverlayInsertOptions = {}): OverlayEntry {
     if (this.isDisposed) throw new Error('OverlayHost is disposed');
-    const entry = new OverlayEntry(build, (e) => this._detach(e));
+    const entry = new OverlayEntry(build, options.takesKeys ?? false, (e) => this._detach(e));
     const list = [...this._entries];
     const anchor = options.above ?? options.below;
     const at = anchor ? list.indexOf(anchor) : -1;
