@@ -73,6 +73,45 @@ describe('routes in chromium', () => {
     await page.close();
   });
 
+  it('history Back goes where the Back key goes, and never leaves the page', async () => {
+    const page = await openDialogs();
+    const url = page.url();
+    let backs = 0;
+    // history.back() is asynchronous: wait until the harness's global hook heard the Back key.
+    const historyBack = async () => {
+      backs++;
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(
+        (n) => (window as unknown as { harness: HarnessApi }).harness.log.filter((l) => l === 'global:browserBack').length === n,
+        backs,
+      );
+    };
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid=dialog1]');
+    await historyBack();
+    await page.waitForSelector('[data-testid=dialog1]', { state: 'detached' });
+    expect(await focused(page)).toBe('open-dialog');
+    // A dialog that the Back key cannot dismiss stays on history Back as well.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid=sticky]');
+    await historyBack();
+    await page.keyboard.press('Escape');
+    expect(await routes(page)).toEqual(['home', 'sticky']);
+    expect(await focused(page)).toBe('sticky-ok');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-testid=sticky]', { state: 'detached' });
+    // At the root nothing closes, and the page stays.
+    await historyBack();
+    await historyBack();
+    expect(await routes(page)).toEqual(['home']);
+    expect(page.url()).toBe(url);
+    expect(await harnessLog(page)).toEqual(['dialog1:dismissed', 'sticky:ok']);
+    await page.close();
+  });
+
   it('a pop guard refuses Back and the route hears of it', async () => {
     const page = await openDialogs();
     await page.keyboard.press('ArrowRight');

@@ -131,6 +131,15 @@ async function openDialog(level: number): Promise<void> {
   log.push(`dialog${level}:${result ?? 'dismissed'}`);
 }
 
+// A dialog that Back may not dismiss: only its own button closes it.
+function StickyDialog(): ReactElement {
+  return (
+    <div className="dialog" data-testid="sticky">
+      <Tile id="sticky-ok" autofocus onSelect={() => navigator.pop('ok')} />
+    </div>
+  );
+}
+
 function GuardedScreen(): ReactElement {
   return (
     <div style={{ padding: 40, display: 'flex', gap: 24 }}>
@@ -161,6 +170,14 @@ function DialogsScenario(): ReactElement {
             .then((r) => log.push(`guarded:${r ?? 'none'}`))
         }
       />
+      <Tile
+        id="open-sticky"
+        onSelect={() =>
+          void showDialog<string>(navigator, { name: 'sticky', barrier: { dismissible: false }, build: () => <StickyDialog /> }).then((r) =>
+            log.push(`sticky:${r ?? 'dismissed'}`),
+          )
+        }
+      />
     </div>
   );
 }
@@ -182,7 +199,7 @@ void navigator.push({ name: 'home', build: scenarios[scenario] ?? scenarios.grid
 
 createRoot(document.getElementById('root')!).render(
   <TvViewport>
-    <FocusRoot>
+    <FocusRoot historyBack>
       <NavigatorView navigator={navigator} />
       <OverlayHostView host={overlays} />
       <SnackHostView host={snacks} />
