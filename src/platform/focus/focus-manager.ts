@@ -4,6 +4,7 @@ import { Emitter, type Event } from '../../base/emitter';
 import { isArrowKey, isBackKey, toTvKeyEvent, type KeyEventResult, type TvKeyEvent } from '../keys/remote-keys';
 import { directionOfArrow, type TraversalDirection } from './geometry';
 import { clearWaitingRequest, FocusNode, focusNodeOfElement, waitingRequestAfter, type WaitingRequest } from './focus-node';
+import { FocusLayers } from './focus-layers';
 import { findInDirection, findNextInOrder, firstFocusable } from './focus-traversal';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 
@@ -42,8 +43,7 @@ export class FocusManager implements IDisposable {
   private _primaryChain: FocusNode[] = [];
   /** When the latest focus request this tree acted on was made; older waiting ones lost. */
   private _lastRequestAt = 0;
-  private readonly _layers = new Set<FocusNode>();
-  private _topLayer: FocusNode | undefined;
+  private readonly _layers = new FocusLayers();
   private _globalHandlers: GlobalKeyHandler[] = [];
   private readonly _store = new DisposableStore();
   private readonly _onDidChangePrimaryFocus = this._store.add(new Emitter<FocusNode | undefined>());
@@ -127,7 +127,6 @@ export class FocusManager implements IDisposable {
   dispose(): void {
     this._globalHandlers = [];
     this._layers.clear();
-    this._topLayer = undefined;
     this._primary = undefined;
     this._primaryChain = [];
     this._store.dispose();
@@ -168,13 +167,13 @@ export class FocusManager implements IDisposable {
       clearWaitingRequest(w);
       if (w.at > this._lastRequestAt) request = w;
     }
-    const restacked = this._collectLayers(node, true) && this._restack(request);
+    const restacked = this._layers.collect(node, true) && this._restack(request);
     if (request && !restacked) this._requestFocus(request.node, request.at);
   }
 
   /** @internal `node` left this tree from under `oldParent`; `hadFocus`: focus was inside it. */
   _didLeave(node: FocusNode, oldParent: FocusNode, hadFocus: boolean): void {
-    if (this._collectLayers(node, false)) this._restack(undefined);
+    if (this._layers.collect(node, false)) this._restack(undefined);
     const p = this._primary;
     if (hadFocus && p && (p === node || p.isDescendantOf(node))) this._fallbackFrom(oldParent);
   }
@@ -276,43 +275,24 @@ export class FocusManager implements IDisposable {
     return n?.manager === this ? n : undefined;
   }
 
-  /** Adds (or removes) the layers in `node`'s subtree; true when there were any. */
-  private _collectLayers(node: FocusNode, add: boolean): boolean {
-    let found = false;
-    const walk = (n: FocusNode) => {
-      if (n.isLayer) {
-        found = true;
-        if (add) this._layers.add(n);
-        else this._layers.delete(n);
-      }
-      for (const c of n.children) walk(c);
-    };
-    walk(node);
-    return found;
-  }
-
   /**
    * Opens the last layer in document order and pauses the others. A layer that comes to the top
    * takes focus (the waiting `request` when it lies inside, else what the layer remembers) before
    * the ones below let go of it. True when the top took the request.
    */
   private _restack(request: WaitingRequest | undefined): boolean {
-    const layers = [...this._layers].sort((a, b) => (a.element && b.element ? domOrder(a.element, b.element) : 0));
-    const top = layers[layers.length - 1];
-    const previous = this._topLayer;
-    this._topLayer = top;
+    const raised = this._layers.raiseTop();
     let took = false;
-    if (top && top !== previous) {
-      setPaused(top, false);
-      if (request && (request.node === top || request.node.isDescendantOf(top))) {
+    if (raised) {
+      if (request && (request.node === raised || request.node.isDescendantOf(raised))) {
         this._requestFocus(request.node, request.at);
         took = true;
-      } else if (!top.hasFocus) {
-        const t = this._scopeTarget(top);
+      } else if (!raised.hasFocus) {
+        const t = this._scopeTarget(raised);
         if (t) this._setPrimary(t);
       }
     }
-    for (const l of layers) if (l !== top) setPaused(l, true);
+    this._layers.pauseAllButTop();
     return took;
   }
 
@@ -331,17 +311,6 @@ export class FocusManager implements IDisposable {
     else if (this._primary?.element) this._primary.element.focus({ preventScroll: true });
     else if (target instanceof HTMLElement) target.blur();
   }
-}
-
-function setPaused(layer: FocusNode, paused: boolean): void {
-  // The layer gives up its own claim first, so focus inside leaves it in one move.
-  layer.canRequestFocus = !paused;
-  layer.descendantsAreFocusable = !paused;
-}
-
-function domOrder(a: Element, b: Element): number {
-  if (a === b) return 0;
-  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
 
 function safeCall(fn: () => KeyEventResult): KeyEventResult {

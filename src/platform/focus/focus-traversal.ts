@@ -77,7 +77,8 @@ function memberOf(node: FocusNode): TraversalMember {
   return { node, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom }, data: node.traversalData };
 }
 
-function domOrder(a: Element, b: Element): number {
+/** Sorts elements in document order. */
+export function domOrder(a: Element, b: Element): number {
   if (a === b) return 0;
   return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
 }
