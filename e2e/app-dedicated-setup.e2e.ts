@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
-  useAppFlows,
+  setUpAppFlows,
   control,
   entryOf,
   focusByArrows,
@@ -12,7 +12,7 @@ import {
   type DemoServer,
 } from './app-helpers';
 
-const { newPage, ownServer } = useAppFlows();
+const { newPage, ownServer } = setUpAppFlows();
 
 const sheet = '[data-sheet=bootstrap-dedicated-setup]';
 const sheetError = (page: Page) => page.locator(`${sheet} [data-testid=setup-error]`).textContent();

@@ -24,7 +24,7 @@ export async function startOwnServer(): Promise<DemoServer> {
  * The set-up every app flow shares: one browser for the file, TV pages on it, and demo back-ends
  * of the test's own that are closed after each test.
  */
-export function useAppFlows(): { newPage(): Promise<Page>; ownServer(): Promise<DemoServer> } {
+export function setUpAppFlows(): { newPage(): Promise<Page>; ownServer(): Promise<DemoServer> } {
   let browser: Browser;
   const servers: DemoServer[] = [];
   beforeAll(async () => {

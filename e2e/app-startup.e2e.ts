@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
-  useAppFlows,
+  setUpAppFlows,
   apiBaseShown,
   control,
   entryOf,
@@ -9,7 +9,7 @@ import {
   waitForRoot,
 } from './app-helpers';
 
-const { newPage, ownServer } = useAppFlows();
+const { newPage, ownServer } = setUpAppFlows();
 
 const appUrl = () => inject('appUrl');
 const apiOrigin = () => inject('apiOrigin');

@@ -63,7 +63,9 @@ describe('ZuvoTvApp', () => {
     expect(screen.getByTestId('probe').textContent).toBe('without manager');
 
     const manager = new TranslationManager();
-    act(() => (activeTranslationManager.value = manager));
+    act(() => {
+      activeTranslationManager.value = manager;
+    });
     expect(screen.getByTestId('probe').textContent).toBe('with manager');
     act(() => activeTranslationManager.clearIf(new TranslationManager()));
     expect(screen.getByTestId('probe').textContent).toBe('with manager');
@@ -83,7 +85,9 @@ describe('ZuvoTvApp', () => {
     await vi.waitFor(() => expect(harness.host.callsOf('com.zuvo.hotel/kiosk', 'openWifiSettings')).toHaveLength(1));
 
     await BootstrapEntryStore.setEntryUrl(`${server.origin}/api/v1/bootstrap.json`);
-    act(() => fireEvent.click(screen.getByText('ลองอีกครั้ง')));
+    act(() => {
+      fireEvent.click(screen.getByText('ลองอีกครั้ง'));
+    });
     expect(screen.getByText('กำลังเชื่อมต่อ ZuVO…')).toBeTruthy();
     await screen.findByText(server.origin);
     expect(harness.host.callsOf('com.zuvo.hotel/kiosk', 'setProvisioningMode')).toHaveLength(2);

@@ -13,7 +13,7 @@ const current = params.get('current') ?? 'TH';
 const codes = (params.get('codes') ?? 'TH,EN').split(',').filter((c) => c !== '');
 
 const navigator = new RootNavigator();
-navigator.push({
+void navigator.push({
   name: 'home',
   build: () => (
     <div style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }}>

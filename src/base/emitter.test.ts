@@ -16,7 +16,6 @@ describe('Emitter', () => {
   it('a listener disposed by an earlier one during delivery is not called', () => {
     const e = new Emitter<void>();
     const late = vi.fn();
-    // eslint-disable-next-line prefer-const
     let second: { dispose(): void };
     e.event(() => second.dispose());
     second = e.event(late);

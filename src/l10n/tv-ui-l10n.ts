@@ -26,6 +26,7 @@ export type PlaceholderValues = ReadonlyMap<string, string | number> | Readonly<
 type PlainGetters = { readonly [N in UiTextGetterName]: string };
 
 // One read-only text per table entry without placeholders, installed on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface TvUiL10n extends PlainGetters {}
 
 /**
@@ -33,6 +34,7 @@ export interface TvUiL10n extends PlainGetters {}
  * to its Thai default (or, for the cart and category labels, the built-in text of the language).
  * Immutable: it keeps the bundle it was built with.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class TvUiL10n {
   /**
    * @param strings the bundle, read through a lookup that answers a missing or empty entry with its key

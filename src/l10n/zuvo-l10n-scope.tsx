@@ -27,6 +27,7 @@ export function useL10n(service: StaticUiStringsService = StaticUiStringsService
   return useMemo(
     () => (service.isReady ? service.l10n : (scoped ?? service.l10n)),
     // A new revision means a new bundle: build a fresh table for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [service, scoped, revision],
   );
 }

@@ -20,7 +20,7 @@ afterEach(() => {
 
 function openPicker(current: string, codes: string[]) {
   navigator = new RootNavigator();
-  navigator.push({ name: 'home', build: () => <div>home</div> });
+  void navigator.push({ name: 'home', build: () => <div>home</div> });
   render(
     <FocusRoot>
       <NavigatorView navigator={navigator} />

@@ -37,14 +37,15 @@ beforeEach(async () => {
   handler = (_req, res) => json(res, 200, { success: true, data: { ok: 1 } });
   Preferences.set(new MemoryPreferenceStore());
   DeviceContext.resetForTests();
-  server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
     seen.push(s);
     arrived.splice(0).forEach((f) => f());
     handler(s, res);
-  });
+  };
+  server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

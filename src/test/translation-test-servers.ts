@@ -69,7 +69,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     reply: () => ({ json: { success: true, data: { results: [] } } }),
     close: async () => undefined,
   };
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+  // A reply that throws surfaces as an unhandled rejection, which fails the run.
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const rawBody = Buffer.concat(chunks).toString('utf8');
@@ -83,7 +84,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     const r = await s.reply(body);
     res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(r.raw ?? JSON.stringify(r.json));
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   s.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   s.close = () =>

@@ -47,10 +47,14 @@ describe('NetworkSetupActions', () => {
         <NetworkSetupActions onRetry={onRetry} />
       </FocusRoot>,
     );
-    act(() => fireEvent.click(screen.getByText(wifi)));
+    act(() => {
+      fireEvent.click(screen.getByText(wifi));
+    });
     await settle();
     expect(harness.host.callsOf('com.zuvo.hotel/kiosk', 'openWifiSettings')).toHaveLength(1);
-    act(() => fireEvent.click(screen.getByText('ลองอีกครั้ง')));
+    act(() => {
+      fireEvent.click(screen.getByText('ลองอีกครั้ง'));
+    });
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

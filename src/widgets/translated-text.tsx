@@ -40,6 +40,7 @@ export function TranslatedText({ text, style, maxLines = 1, textAlign = 'center'
     });
     return () => d.dispose();
     // Asked again for a new text (or manager), not for a new context of the same text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [manager, text]);
 
   // Outside a scope (a screen shown before the room shell) the Thai source is all there is.

@@ -50,6 +50,7 @@ export function WallpaperBackground({
   useLayoutEffect(() => {
     controller.update({ urls, type, intervalMs: slideIntervalMs });
     // `urls` is read through its value key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, urlsKey, type, slideIntervalMs]);
   const { index } = useControllerState(controller);
 

@@ -22,9 +22,7 @@ export interface HostEndpoint {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var zuvoHost: HostEndpoint | undefined;
-  // eslint-disable-next-line no-var
   var zuvoHostReceive: ((text: string) => void) | undefined;
 }
 

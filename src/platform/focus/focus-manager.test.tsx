@@ -11,9 +11,9 @@ import { FocusScopeNode } from './focus-scope-node';
 import { FocusTraversalGroup } from './focus-traversal-group';
 import { Focus } from './focus-view';
 import { LinearTraversalPolicy } from './linear-traversal-policy';
-import { useFocusTestEnvironment } from '../testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../testing/focus-test-environment';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 const fm = () => FocusManager.instance;
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;

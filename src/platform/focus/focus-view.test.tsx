@@ -8,9 +8,9 @@ import { FocusRoot } from './focus-root';
 import { Focus } from './focus-view';
 import { useFocusNode } from './use-focus-node';
 import { useHasFocus } from './use-has-focus';
-import { useFocusTestEnvironment } from '../testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../testing/focus-test-environment';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 it("keeps the caller's own key handler behind the view's and puts it back when the view goes", () => {
   const seen: string[] = [];

@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pressKey } from '../testing/dom-layout';
-import { useFocusTestEnvironment } from '../testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../testing/focus-test-environment';
 import { FocusManager } from './focus-manager';
 import { FocusNode } from './focus-node';
 import { FocusRoot } from './focus-root';
@@ -13,7 +13,7 @@ import { LinearTraversalPolicy } from './linear-traversal-policy';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 import type { TraversalMember, TraversalPolicy } from './traversal-policy';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 // Nodes that never join a tree hold nothing, so the fixtures need no disposal.
 const member = (over: { label?: string; rect?: Rect; data?: unknown } = {}): TraversalMember => ({

@@ -9,12 +9,12 @@ import { NavigatorView } from '../navigator/navigator-view';
 import { RootNavigator } from '../navigator/root-navigator';
 import { showDialog } from '../navigator/show-dialog';
 import { pressKey } from '../testing/dom-layout';
-import { useFocusTestEnvironment } from '../testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../testing/focus-test-environment';
 import type { OverlayEntry } from './overlay-entry';
 import { OverlayHost } from './overlay-host';
 import { OverlayHostView } from './overlay-host-view';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 const focusedId = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 const press = (key: string) => act(() => void pressKey(key));

@@ -8,7 +8,7 @@ import { stubLayoutFromDataRect } from './dom-layout';
  * For jsdom focus tests: element boxes from `data-rect`, a fresh focus manager per test, and a
  * check that every focus node a test made was disposed.
  */
-export function useFocusTestEnvironment(): void {
+export function setUpFocusTestEnvironment(): void {
   let unstub: () => void = () => {};
   beforeEach(() => {
     unstub = stubLayoutFromDataRect();
