@@ -1,4 +1,4 @@
-import { resolveApiUrl } from '../utils/api-url-resolver';
+import { resolveApiUrl } from '../services/resolve-api-url';
 import {
   asObject,
   falseUnlessTrue,

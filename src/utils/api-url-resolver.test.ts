@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
-import { RoomConfig } from '../services/room-config';
-import { isPrivateOrLanApiBase, isPrivateOrLanHost, resolveApiUrl } from './api-url-resolver';
+import { describe, expect, it } from 'vitest';
+import { isPrivateOrLanApiBase, isPrivateOrLanHost, resolveApiUrlOn } from './api-url-resolver';
 
 describe('isPrivateOrLanHost', () => {
   it.each([
@@ -49,13 +47,7 @@ describe('isPrivateOrLanApiBase', () => {
   });
 });
 
-describe('resolveApiUrl', () => {
-  afterEach(() => RoomConfig.resetForTests());
-
-  const publish = (apiBase: string) => {
-    RoomConfig.bootstrap = TvBootstrapConfig.fromJson({ apiBase });
-  };
-
+describe('resolveApiUrlOn', () => {
   it.each([
     [undefined, undefined],
     [null, undefined],
@@ -69,11 +61,10 @@ describe('resolveApiUrl', () => {
     ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
     ['  /x  ', 'https://api.hotel.example/v2/x'],
   ])('%j → %j', (url, expected) => {
-    publish('https://api.hotel.example/v2/');
-    expect(resolveApiUrl(url)).toBe(expected);
+    expect(resolveApiUrlOn('https://api.hotel.example/v2/', url)).toBe(expected);
   });
 
-  it('uses the default cloud origin when no document is published', () => {
-    expect(resolveApiUrl('/a')).toBe('https://cloud.zuvo.example/a');
+  it.each(['/media/a.png', 'http://10.0.0.5/a.png'])('keeps %j when there is no API base', (url) => {
+    expect(resolveApiUrlOn('', url)).toBe(url);
   });
 });

@@ -1,4 +1,3 @@
-import { RoomConfig } from '../services/room-config';
 import { parseIntegerText } from './json-readers';
 
 /**
@@ -30,14 +29,15 @@ export function isPrivateOrLanApiBase(url: string): boolean {
 }
 
 /**
- * Makes a URL sent by the server loadable from the box: a path beginning "/" goes onto the API
- * base, and an absolute http(s) URL on a private or LAN host is moved onto the API base (the
- * server often names itself by an address the box cannot reach). Anything else is kept.
+ * Makes a URL sent by the server loadable from the box: a path beginning "/" goes onto `apiBase`,
+ * and an absolute http(s) URL on a private or LAN host is moved onto `apiBase` (the server often
+ * names itself by an address the box cannot reach). Anything else is kept; so is every URL when
+ * `apiBase` is empty. `resolveApiUrl` is this on the configured API base.
  */
-export function resolveApiUrl(url: string | null | undefined): string | undefined {
+export function resolveApiUrlOn(apiBase: string, url: string | null | undefined): string | undefined {
   const t = url?.trim();
   if (!t) return undefined;
-  const base = RoomConfig.apiBase.replace(/\/+$/, '');
+  const base = apiBase.replace(/\/+$/, '');
   if (!base) return t;
   if (t.startsWith('/')) return base + t;
   if (t.startsWith('http://') || t.startsWith('https://')) {

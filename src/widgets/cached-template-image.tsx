@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { resolveApiUrl } from '../services/resolve-api-url';
 import type { TemplateImageCache } from '../services/template-image-cache';
-import { resolveApiUrl } from '../utils/api-url-resolver';
 import { isHttpUrl } from '../utils/http-url';
 import { useTemplateImageCache } from './template-image-cache-scope';
 
