@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CatalogCategoryGroup } from './catalog-category-group';
 import { CatalogItem } from './catalog-item';
 import { MediaItem } from './media-item';
 import { RoomConfig } from '../services/room-config';
+import { TvBootstrapConfig } from './tv-bootstrap-config';
 
 const item = (over: Record<string, unknown> = {}) => CatalogItem.fromJson({ id: 'm1', name: 'Pad Thai', ...over });
 
 describe('CatalogItem', () => {
+  afterEach(() => RoomConfig.resetForTests());
+
   it('reads the flags strictly', () => {
     expect(item().available).toBe(true);
     expect(item({ available: 'false' }).available).toBe(true);
@@ -16,8 +19,10 @@ describe('CatalogItem', () => {
     expect(item({ kitchenClosed: 'true', outOfStock: 1 })).toMatchObject({ kitchenClosed: false, outOfStock: false });
   });
 
-  it('makes the image loadable', () => {
-    expect(item({ image: '/img/pad.png' }).image).toBe(`${RoomConfig.apiBase.replace(/\/+$/, '')}/img/pad.png`);
+  it('makes the image loadable on the API base', () => {
+    RoomConfig.bootstrap = TvBootstrapConfig.fromJson({ apiBase: 'https://api.hotel.example/' });
+    expect(item({ image: '/img/pad.png' }).image).toBe('https://api.hotel.example/img/pad.png');
+    expect(item({ image: 'http://192.168.1.20:3000/img/pad.png' }).image).toBe('https://api.hotel.example/img/pad.png');
     expect(item({ image: 'https://cdn.example.com/a.png' }).image).toBe('https://cdn.example.com/a.png');
     expect(item({ image: '   ' }).image).toBeUndefined();
     expect(item().image).toBeUndefined();
