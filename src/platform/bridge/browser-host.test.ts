@@ -1,7 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DevicePlatformService } from '../../services/device-platform-service';
-import { KioskService } from '../../services/kiosk-service';
-import { TvPlatformService } from '../../services/tv-platform-service';
 import { MemoryPreferenceStore } from '../prefs/memory-preference-store';
 import { Preferences } from '../prefs/preferences';
 import { BrowserHost, browserDrmIdKey } from './browser-host';
@@ -75,21 +72,14 @@ describe('BrowserHost through the installed bridge', () => {
   it('gives a DRM id made once and kept in the preference store', async () => {
     const prefs = new MemoryPreferenceStore();
     Preferences.set(prefs);
+    const drmId = () => new MethodChannel('com.zuvo.hotel/device').invokeMethod('getDrmId');
     install();
-    const first = await DevicePlatformService.getDrmId();
+    const first = await drmId();
     installed!.dispose();
     install();
-    expect(await DevicePlatformService.getDrmId()).toBe(first);
+    expect(await drmId()).toBe(first);
     expect(first).toMatch(/^browser-[0-9a-f-]{36}$/);
     expect(await prefs.getString(browserDrmIdKey)).toBe(first);
-  });
-
-  it('lets the app wrappers run against it', async () => {
-    install();
-    expect(installed!.isBrowserHost).toBe(true);
-    await expect(KioskService.openWifiSettings()).resolves.toBeUndefined();
-    expect(await TvPlatformService.launchApp('com.x')).toBe(false);
-    expect(await KioskService.uninstallApp()).toBe('unsupported');
   });
 
   it('restarts by reloading the page after answering', async () => {

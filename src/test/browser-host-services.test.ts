@@ -1,0 +1,19 @@
+import { afterEach, expect, it } from 'vitest';
+import { installHostBridge, type InstalledHostBridge } from '../platform/bridge/install-host-bridge';
+import { KioskService } from '../services/kiosk-service';
+import { TvPlatformService } from '../services/tv-platform-service';
+
+let installed: InstalledHostBridge | undefined;
+
+afterEach(() => {
+  installed?.dispose();
+  installed = undefined;
+});
+
+it('the app wrappers run against the browser host', async () => {
+  installed = installHostBridge();
+  expect(installed.isBrowserHost).toBe(true);
+  await expect(KioskService.openWifiSettings()).resolves.toBeUndefined();
+  expect(await TvPlatformService.launchApp('com.x')).toBe(false);
+  expect(await KioskService.uninstallApp()).toBe('unsupported');
+});
