@@ -22,8 +22,22 @@ module.exports = {
       name: 'platform-imports-only-platform-and-base',
       comment: 'src/platform sits on src/base and below everything else.',
       severity: 'error',
-      from: { path: '^src/platform/' },
+      from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
       to: { pathNot: ['^src/(platform|base)/', '^node_modules/'], dependencyTypesNot: ['core'] },
+    },
+    {
+      name: 'platform-tests-import-only-platform-base-and-test-support',
+      comment: 'Tests of src/platform may also use the shared test servers and harnesses of src/test/support.',
+      severity: 'error',
+      from: { path: '^src/platform/.*\\.test\\.tsx?$' },
+      to: { pathNot: ['^src/(platform|base|test/support)/', '^node_modules/'], dependencyTypesNot: ['core'] },
+    },
+    {
+      name: 'test-support-sits-on-platform',
+      comment: 'src/test/support serves tests of every layer, platform tests too, so it sits on the platform.',
+      severity: 'error',
+      from: { path: '^src/test/support/' },
+      to: { pathNot: ['^src/(platform|base|test/support)/', '^node_modules/'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'platform-react-only-in-bindings',
