@@ -92,6 +92,7 @@ export class FocusNode extends ChangeNotifier {
 
   /** The manager of the tree the node is in (its root's); undefined while it is in none. */
   get manager(): FocusManager | undefined {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor up the tree, not a captured self
     for (let n: FocusNode | undefined = this; n; n = n._parent) {
       if (n._rootOf) return n._rootOf;
       if (!n._attached) return undefined;

@@ -173,7 +173,9 @@ describe('through the focus tree', () => {
       return focusedId();
     });
     expect(seen).toEqual(['c', 'a', 'a', 'c']);
-    act(() => manager.primaryFocus!.nextFocus());
+    act(() => {
+      manager.primaryFocus!.nextFocus();
+    });
     expect(focusedId()).toBe('a');
     r.unmount();
     manager.dispose();
