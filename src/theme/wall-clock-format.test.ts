@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateLocales } from '../theme/date-locales';
+import { DateLocales } from './date-locales';
 import { formatWallClock } from './wall-clock-format';
 
 describe('formatWallClock', () => {
