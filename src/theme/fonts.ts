@@ -5,6 +5,8 @@ import '@fontsource/noto-sans-thai/400.css';
 import '@fontsource/noto-sans-thai/500.css';
 import '@fontsource/noto-sans-thai/600.css';
 import '@fontsource/noto-sans-thai/700.css';
+// 200 only for the clock screensaver's thin digits.
+import '@fontsource/noto-sans/200.css';
 import '@fontsource/noto-sans/300.css';
 import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
