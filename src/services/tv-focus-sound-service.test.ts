@@ -74,7 +74,8 @@ describe('TvFocusSoundService', () => {
       expect(log).toHaveBeenCalledTimes(1);
       const line = String(log.mock.calls[0][0]);
       expect(line.startsWith(start)).toBe(true);
-      expect(line).toContain('tv-focus-sound-service');
+      // Then the frames, without the failure a second time.
+      expect(line.slice(start.length)).toMatch(/^\s+at .*tv-focus-sound-service/);
     });
 
     it('still counts a failed tick for the rate limit', async () => {

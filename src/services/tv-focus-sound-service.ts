@@ -65,7 +65,10 @@ export class TvFocusSoundService {
   }
 }
 
+/** The failure, a line break and its stack frames (an engine's stack repeats the failure first). */
 function failureText(e: unknown): string {
-  const stack = e instanceof Error ? (e.stack ?? '') : '';
-  return `${String(e)}\n${stack}`;
+  const text = String(e);
+  let stack = e instanceof Error ? (e.stack ?? '') : '';
+  if (stack.startsWith(`${text}\n`)) stack = stack.slice(text.length + 1);
+  return `${text}\n${stack}`;
 }
