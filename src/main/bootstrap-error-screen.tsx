@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { NetworkSetupActions } from './widgets/network-setup-actions';
+import { NetworkSetupActions } from '../widgets/network-setup-actions';
 
 export interface BootstrapErrorScreenProps {
   /** The failure's text form, shown as it arrived. */

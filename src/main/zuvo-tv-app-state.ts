@@ -1,10 +1,10 @@
-import { Disposable } from './base/disposable';
-import { Emitter } from './base/emitter';
-import { BootstrapResolveService } from './services/bootstrap-resolve-service';
-import { KioskService } from './services/kiosk-service';
-import { RoomConfig } from './services/room-config';
-import { TvBootstrapService } from './services/tv-bootstrap-service';
-import { errorText } from './utils/format-exception';
+import { Disposable } from '../base/disposable';
+import { Emitter } from '../base/emitter';
+import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
+import { KioskService } from '../services/kiosk-service';
+import { RoomConfig } from '../services/room-config';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { errorText } from '../utils/format-exception';
 
 /** Where the root view stands: looking for the server, failed to find one, or running. */
 export type ZuvoTvAppStatus =

@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { installHostBridge } from './platform/bridge/install-host-bridge';
-import { LocalPreferenceStore } from './platform/prefs/local-preference-store';
-import { Preferences } from './platform/prefs/preferences';
-import { KioskService } from './services/kiosk-service';
-import { RemoteVoiceKeyService } from './services/remote-voice-key-service';
-import './theme/fonts';
+import { installHostBridge } from '../platform/bridge/install-host-bridge';
+import { LocalPreferenceStore } from '../platform/prefs/local-preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { KioskService } from '../services/kiosk-service';
+import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
+import '../theme/fonts';
 import { ZuvoTvApp } from './zuvo-tv-app';
 
 /** The entry point: connects the host, prepares the box and runs the root view. */

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain ESM fixture server without type declarations
-import { startDevServer } from '../dev-server/server.mjs';
-import { MemoryPreferenceStore } from './platform/prefs/memory-preference-store';
-import { Preferences } from './platform/prefs/preferences';
-import { BootstrapEntryStore } from './services/bootstrap-entry-store';
-import { BootstrapResolveService } from './services/bootstrap-resolve-service';
-import { RoomConfig } from './services/room-config';
-import { TvBootstrapService } from './services/tv-bootstrap-service';
-import { connectRecordingHost, type HostHarness } from './test/support/host-harness';
+import { startDevServer } from '../../dev-server/server.mjs';
+import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
+import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
+import { RoomConfig } from '../services/room-config';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { connectRecordingHost, type HostHarness } from '../test/support/host-harness';
 import { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 interface DemoServer {

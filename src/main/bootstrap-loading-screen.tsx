@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CircularProgressIndicator } from './widgets/circular-progress-indicator';
+import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 
 /** Shown while the box looks for its server. */
 export function BootstrapLoadingScreen(): ReactElement {
