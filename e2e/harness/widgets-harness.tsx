@@ -10,6 +10,7 @@ import { TranslationScope } from '../../src/l10n/translation-scope';
 import { HotelContent } from '../../src/models/hotel-content';
 import { TvBootstrapConfig } from '../../src/models/tv-bootstrap-config';
 import { WeatherBundle } from '../../src/models/weather-bundle';
+import { SystemClock } from '../../src/platform/clock/system-clock';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
 import { RoomConfig } from '../../src/services/room-config';
 import { TranslationManager } from '../../src/services/translation-manager';
@@ -84,6 +85,7 @@ function WallpaperView() {
       overlayOpacity={w.overlayAlpha}
       overlayColor={w.overlayColor}
       lightWash
+      clock={SystemClock.instance}
     >
       <h1 style={{ margin: 0, padding: 60, fontFamily: 'Noto Serif Thai', color: w.textColor }}>ยินดีต้อนรับ</h1>
     </WallpaperBackground>

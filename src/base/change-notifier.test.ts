@@ -31,6 +31,7 @@ describe('ChangeNotifier', () => {
     c.addListener(late);
     c.bump();
     expect(late).not.toHaveBeenCalled();
+    c.dispose();
   });
 
   it('stays silent after dispose; disposing twice and adding afterwards are harmless', () => {

@@ -1,9 +1,13 @@
-import type { IDisposable } from './disposable';
+import { markAsDisposed, setParentOfDisposable, trackDisposable, type IDisposable } from './disposable';
 
 /** A set of disposables released together; adding to a disposed store disposes the newcomer at once. */
 export class DisposableStore implements IDisposable {
   private readonly _items = new Set<IDisposable>();
   private _isDisposed = false;
+
+  constructor() {
+    trackDisposable(this);
+  }
 
   get isDisposed(): boolean {
     return this._isDisposed;
@@ -16,6 +20,7 @@ export class DisposableStore implements IDisposable {
       return d;
     }
     this._items.add(d);
+    setParentOfDisposable(d, this);
     return d;
   }
 
@@ -33,6 +38,7 @@ export class DisposableStore implements IDisposable {
   dispose(): void {
     if (this._isDisposed) return;
     this._isDisposed = true;
+    markAsDisposed(this);
     this.clear();
   }
 }

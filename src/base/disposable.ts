@@ -5,16 +5,52 @@ export interface IDisposable {
   dispose(): void;
 }
 
+/**
+ * Sees every disposable made and disposed while it is set. Only the test set-up sets one, to fail
+ * a test that leaves something alive; without one the hooks below cost a branch.
+ */
+export interface DisposableTracker {
+  trackDisposable(d: IDisposable): void;
+  /** `child` goes when `parent` goes: a leak of both is reported as the parent's. */
+  setParent(child: IDisposable, parent: IDisposable): void;
+  markAsDisposed(d: IDisposable): void;
+}
+
+let tracker: DisposableTracker | undefined;
+
+/** Turns leak tracking on (a tracker) or off (undefined). */
+export function setDisposableTracker(next: DisposableTracker | undefined): void {
+  tracker = next;
+}
+
+/** @internal Called by each kind of disposable when it is made. */
+export function trackDisposable<T extends IDisposable>(d: T): T {
+  tracker?.trackDisposable(d);
+  return d;
+}
+
+/** @internal */
+export function setParentOfDisposable(child: IDisposable, parent: IDisposable): void {
+  tracker?.setParent(child, parent);
+}
+
+/** @internal Called once a disposable let go of what it held (also when it did so on its own, like a fired timer). */
+export function markAsDisposed(d: IDisposable): void {
+  tracker?.markAsDisposed(d);
+}
+
 /** Wraps a teardown function; running `dispose` twice runs it once. */
 export function toDisposable(fn: () => void): IDisposable {
   let done = false;
-  return {
+  const d: IDisposable = {
     dispose() {
       if (done) return;
       done = true;
+      markAsDisposed(d);
       fn();
     },
   };
+  return trackDisposable(d);
 }
 
 export const noopDisposable: IDisposable = Object.freeze({ dispose() {} });
@@ -23,6 +59,11 @@ export const noopDisposable: IDisposable = Object.freeze({ dispose() {} });
 export abstract class Disposable implements IDisposable {
   protected readonly _store = new DisposableStore();
   private _isDisposed = false;
+
+  constructor() {
+    trackDisposable(this);
+    setParentOfDisposable(this._store, this);
+  }
 
   /** True once `dispose` has run; async work asks this after every await. */
   get isDisposed(): boolean {
@@ -36,6 +77,7 @@ export abstract class Disposable implements IDisposable {
   dispose(): void {
     if (this._isDisposed) return;
     this._isDisposed = true;
+    markAsDisposed(this);
     this._store.dispose();
   }
 }

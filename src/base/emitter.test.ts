@@ -11,6 +11,7 @@ describe('Emitter', () => {
     a.dispose();
     e.fire(2);
     expect(seen).toEqual(['a1', 'b1', 'b2']);
+    e.dispose();
   });
 
   it('a listener disposed by an earlier one during delivery is not called', () => {
@@ -22,6 +23,7 @@ describe('Emitter', () => {
     e.fire();
     expect(late).not.toHaveBeenCalled();
     expect(e.hasListeners).toBe(true);
+    e.dispose();
   });
 
   it('a listener added during delivery hears only the next event', () => {
@@ -35,6 +37,7 @@ describe('Emitter', () => {
     e.fire(1);
     e.fire(2);
     expect(added).toEqual([2]);
+    e.dispose();
   });
 
   it('a throwing listener does not starve the others', () => {
@@ -48,6 +51,7 @@ describe('Emitter', () => {
     e.fire();
     expect(after).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledTimes(1);
+    e.dispose();
   });
 
   it('is silent after dispose, and disposing twice or subscribing afterwards is harmless', () => {

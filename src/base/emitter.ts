@@ -1,24 +1,31 @@
-import { toDisposable, type IDisposable } from './disposable';
+import { markAsDisposed, noopDisposable, toDisposable, type IDisposable } from './disposable';
 
 /** A subscription function: call it with a listener, keep the disposable to unsubscribe. */
 export type Event<T> = (listener: (e: T) => void) => IDisposable;
+
+interface Listener<T> {
+  fn: (e: T) => void;
+  live: boolean;
+  handle?: IDisposable;
+}
 
 /**
  * Fires events to its listeners in subscription order. A listener that throws is reported and
  * does not starve the others; one removed during delivery is not called afterwards.
  */
 export class Emitter<T> implements IDisposable {
-  private _listeners: Array<{ fn: (e: T) => void; live: boolean }> = [];
+  private _listeners: Listener<T>[] = [];
   private _isDisposed = false;
 
   readonly event: Event<T> = (fn) => {
-    if (this._isDisposed) return toDisposable(() => {});
-    const entry = { fn, live: true };
+    if (this._isDisposed) return noopDisposable;
+    const entry: Listener<T> = { fn, live: true };
     this._listeners.push(entry);
-    return toDisposable(() => {
+    entry.handle = toDisposable(() => {
       entry.live = false;
       this._listeners = this._listeners.filter((l) => l !== entry);
     });
+    return entry.handle;
   };
 
   get hasListeners(): boolean {
@@ -40,7 +47,11 @@ export class Emitter<T> implements IDisposable {
   dispose(): void {
     if (this._isDisposed) return;
     this._isDisposed = true;
-    for (const l of this._listeners) l.live = false;
+    for (const l of this._listeners) {
+      l.live = false;
+      // The listener went with the emitter: its handle holds nothing any more.
+      if (l.handle) markAsDisposed(l.handle);
+    }
     this._listeners = [];
   }
 }

@@ -1,9 +1,13 @@
-import type { IDisposable } from './disposable';
+import { markAsDisposed, setParentOfDisposable, trackDisposable, type IDisposable } from './disposable';
 
 /** Holds one replaceable resource; setting a new one disposes the old. */
 export class MutableDisposable<T extends IDisposable> implements IDisposable {
   private _value: T | undefined;
   private _isDisposed = false;
+
+  constructor() {
+    trackDisposable(this);
+  }
 
   get value(): T | undefined {
     return this._value;
@@ -17,6 +21,7 @@ export class MutableDisposable<T extends IDisposable> implements IDisposable {
     if (next === this._value) return;
     const old = this._value;
     this._value = next;
+    if (next) setParentOfDisposable(next, this);
     old?.dispose();
   }
 
@@ -28,5 +33,6 @@ export class MutableDisposable<T extends IDisposable> implements IDisposable {
     if (this._isDisposed) return;
     this.clear();
     this._isDisposed = true;
+    markAsDisposed(this);
   }
 }

@@ -1,3 +1,4 @@
+import { noopDisposable, toDisposable, type IDisposable } from '../base/disposable';
 import { MethodChannel } from '../platform/bridge/method-channel';
 import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
@@ -17,23 +18,32 @@ const channel = () => new MethodChannel(hostChannels.remoteVoice);
  * calls; the room shell's instance debounces key-downs and hands the events to push-to-talk.
  */
 export class RemoteVoiceKeyService {
-  private static _installed = false;
+  private static _bridge: IDisposable | undefined;
   private static _keyCallback: ((event: RemoteVoiceKeyEvent) => void) | undefined;
 
   /** Called for the host's "onReminderDismissKey"; set by the room shell, cleared by `dispose`. */
   static onReminderDismiss: (() => void) | undefined;
 
-  /** Takes over the host's remote-voice calls and tells the host we are ready. Once per process. */
-  static installGlobalBridge(): void {
-    if (RemoteVoiceKeyService._installed) return;
+  /**
+   * Takes over the host's remote-voice calls and tells the host we are ready. Once per process:
+   * while installed, another call changes nothing. Disposing the handle gives the calls back.
+   */
+  static installGlobalBridge(): IDisposable {
+    if (RemoteVoiceKeyService._bridge) return noopDisposable;
+    let handler: IDisposable;
     try {
-      channel().setMethodCallHandler((method, args) => RemoteVoiceKeyService._onHostCall(method, args));
+      handler = channel().setMethodCallHandler((method, args) => RemoteVoiceKeyService._onHostCall(method, args));
     } catch (e) {
       console.log(`[ZuvoTvVoice] remote voice bridge not installed: ${String(e)}`);
-      return;
+      return noopDisposable;
     }
-    RemoteVoiceKeyService._installed = true;
+    const installed = toDisposable(() => {
+      handler.dispose();
+      if (RemoteVoiceKeyService._bridge === installed) RemoteVoiceKeyService._bridge = undefined;
+    });
+    RemoteVoiceKeyService._bridge = installed;
     invokeWithLimit(channel(), 'ready').catch((e: unknown) => console.log(`RemoteVoiceKeyService ready: ${String(e)}`));
+    return installed;
   }
 
   /** Tells the host to drop any mic hold it is tracking. Never fails. */
@@ -56,7 +66,7 @@ export class RemoteVoiceKeyService {
 
   /** Tests: forget the process-wide bridge, key callback and dismiss hook. */
   static resetForTests(): void {
-    RemoteVoiceKeyService._installed = false;
+    RemoteVoiceKeyService._bridge?.dispose();
     RemoteVoiceKeyService._keyCallback = undefined;
     RemoteVoiceKeyService.onReminderDismiss = undefined;
   }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HotelContent } from '../models/hotel-content';
 import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
@@ -28,14 +28,16 @@ beforeAll(async () => {
   // @ts-expect-error plain ESM fixture server without type declarations
   const { startDevServer } = await import('../../dev-server/server.mjs');
   server = (await startDevServer({ port: 0, quiet: true })) as DevServer;
+  repo = new HotelContentRepository(new ZuvoApiClient(new FetchHttpClient(), server.origin), new ContentCacheStore());
+});
+
+beforeEach(() => {
   Preferences.set(new MemoryPreferenceStore());
   RoomConfig.bootstrap = { apiBase: server.origin } as TvBootstrapConfig;
-  repo = new HotelContentRepository(new ZuvoApiClient(new FetchHttpClient(), server.origin), new ContentCacheStore());
 });
 
 afterAll(async () => {
   repo.dispose();
-  RoomConfig.resetForTests();
   await server.close();
 });
 

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppClock } from '../platform/clock/app-clock';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import { useControllerState } from '../platform/react/use-controller-state';
+import { useOwned } from '../platform/react/use-owned';
 import { withOpacity, type CssColor } from '../theme/color';
 import { CachedTemplateImage } from './cached-template-image';
 import { CrossFade } from './cross-fade';
@@ -22,8 +22,8 @@ export interface WallpaperBackgroundProps {
   readonly overlayColor?: CssColor;
   /** A white wash at 82 % when there is no overlay. @defaultValue false */
   readonly lightWash?: boolean;
-  /** @defaultValue `AppClock.current` */
-  readonly clock?: Clock;
+  /** Times the slides. */
+  readonly clock: Clock;
   /** The screen drawn on top. */
   readonly children?: ReactNode;
 }
@@ -43,8 +43,7 @@ export function WallpaperBackground({
   clock,
   children,
 }: WallpaperBackgroundProps) {
-  const [controller] = useState(() => new WallpaperSlideshowController(clock ?? AppClock.current));
-  useEffect(() => () => controller.stop(), [controller]);
+  const controller = useOwned(() => new WallpaperSlideshowController(clock));
   // Lists are compared by value: the content poll parses a new list every cycle.
   const urlsKey = urls.join('\n');
   useLayoutEffect(() => {

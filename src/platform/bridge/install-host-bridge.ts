@@ -29,6 +29,7 @@ export function installHostBridge(target: typeof globalThis = globalThis): Insta
     dispose() {
       attached.dispose();
       if (MethodChannel.defaultBridge === bridge) MethodChannel.setDefaultBridge(undefined);
+      bridge.dispose();
     },
   };
 }

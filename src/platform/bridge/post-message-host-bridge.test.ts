@@ -87,9 +87,10 @@ describe('PostMessageHostBridge', () => {
 
   it('a replaced handler is not cleared by disposing the old handle', async () => {
     const first = bridge.setCallHandler('c', () => 'first');
-    bridge.setCallHandler('c', () => 'second');
+    const second = bridge.setCallHandler('c', () => 'second');
     first.dispose();
     await expect(host.callApp('c', 'm')).resolves.toBe('second');
+    second.dispose();
   });
 
   it('drops unreadable or unknown messages without failing', () => {

@@ -12,8 +12,9 @@ interface Pending {
 }
 
 /** The host bridge over the web view's `zuvoHost.postMessage` and `zuvoHostReceive` hooks. */
-export class PostMessageHostBridge implements HostBridge {
+export class PostMessageHostBridge implements HostBridge, IDisposable {
   private _nextId = 1;
+  private _disposed = false;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, HostCallHandler>();
 
@@ -34,6 +35,7 @@ export class PostMessageHostBridge implements HostBridge {
   invoke(channel: string, method: string, args?: unknown, options?: InvokeOptions): Promise<unknown> {
     const id = this._nextId++;
     const label = `${channel}#${method}`;
+    if (this._disposed) return Promise.reject(new MissingPluginException(`host bridge closed: ${label}`));
     return new Promise((resolve, reject) => {
       const timeoutMs = options?.timeoutMs === undefined ? 30000 : options.timeoutMs;
       const timer =
@@ -61,8 +63,22 @@ export class PostMessageHostBridge implements HostBridge {
     });
   }
 
+  /** Fails the calls still waiting for the host and forgets every handler; later calls fail at once. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    this._handlers.clear();
+    for (const p of pending) {
+      p.timer.dispose();
+      p.reject(new MissingPluginException(`host bridge closed: ${p.label}`));
+    }
+  }
+
   /** Takes one message of the host. Malformed text is dropped: the host cannot be told. */
   receive(text: string): void {
+    if (this._disposed) return;
     let msg: HostToApp;
     try {
       msg = JSON.parse(text) as HostToApp;

@@ -7,6 +7,7 @@ interface Timer {
   fn: () => void;
   every?: number;
   live: boolean;
+  handle?: IDisposable;
 }
 
 /** A clock that moves only when told; due timers run in time order. */
@@ -64,10 +65,11 @@ export class ManualClock implements Clock {
   private _add(fn: () => void, delay: number, every?: number): IDisposable {
     const t: Timer = { seq: this._seq++, due: this._now + delay, fn, every, live: true };
     this._timers.push(t);
-    return toDisposable(() => {
+    t.handle = toDisposable(() => {
       t.live = false;
       this._timers = this._timers.filter((x) => x !== t);
     });
+    return t.handle;
   }
 
   private _nextDue(limit: number): Timer | undefined {
@@ -86,8 +88,8 @@ export class ManualClock implements Clock {
       t.due += t.every;
       t.seq = this._seq++;
     } else {
-      t.live = false;
-      this._timers = this._timers.filter((x) => x !== t);
+      // A fired timer holds nothing any more.
+      t.handle?.dispose();
     }
     t.fn();
   }

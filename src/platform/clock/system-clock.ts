@@ -10,8 +10,13 @@ export class SystemClock implements Clock {
   }
 
   setTimeout(fn: () => void, ms: number): IDisposable {
-    const h = globalThis.setTimeout(fn, Math.max(0, ms));
-    return toDisposable(() => globalThis.clearTimeout(h));
+    const h = globalThis.setTimeout(() => {
+      // A fired timer holds nothing any more.
+      d.dispose();
+      fn();
+    }, Math.max(0, ms));
+    const d = toDisposable(() => globalThis.clearTimeout(h));
+    return d;
   }
 
   setInterval(fn: () => void, ms: number): IDisposable {

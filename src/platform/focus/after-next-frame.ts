@@ -15,14 +15,18 @@ export function afterNextFrame(fn: () => void): IDisposable {
     if (cancelled) return;
     timer = setTimeout(() => {
       timer = undefined;
-      if (!cancelled) fn();
+      if (cancelled) return;
+      // Done: the handle holds nothing any more.
+      handle.dispose();
+      fn();
     }, 0);
   };
   if (typeof globalThis.requestAnimationFrame === 'function') frame = globalThis.requestAnimationFrame(afterPaint);
   else timer = setTimeout(afterPaint, 16);
-  return toDisposable(() => {
+  const handle = toDisposable(() => {
     cancelled = true;
     if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame);
     if (timer !== undefined) clearTimeout(timer);
   });
+  return handle;
 }

@@ -356,10 +356,11 @@ describe('focus state', () => {
     render(<FocusRoot><Tile id="leaf" x={0} y={0} autofocus onKey={leaf} /></FocusRoot>);
     cleanup();
     const seen = vi.fn(() => 'ignored' as const);
-    fm().addGlobalKeyHandler(seen);
+    const hook = fm().addGlobalKeyHandler(seen);
     pressKey('Enter');
     expect(seen).not.toHaveBeenCalled();
     expect(leaf).not.toHaveBeenCalled();
+    hook.dispose();
   });
 });
 

@@ -26,6 +26,7 @@ export function connectRecordingHost(clock: Clock = SystemClock.instance): HostH
       host.callsOf('com.zuvo.hotel/kiosk', 'logInfo').map((c) => String((c.args as { msg?: unknown } | null)?.msg)),
     dispose: () => {
       if (MethodChannel.defaultBridge === b) MethodChannel.setDefaultBridge(undefined);
+      b.dispose();
     },
   };
 }

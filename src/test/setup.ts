@@ -1,0 +1,71 @@
+// Runs around every unit test: puts each process-wide slot back to empty and fails a test that
+// left listeners, disposables or timers alive.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setDisposableTracker } from '../base/disposable';
+import { setEngineerNoteSink } from '../l10n/engineer-notes';
+import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
+import { activeTranslationManager } from '../navigation/active-translation-manager';
+import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import { MethodChannel } from '../platform/bridge/method-channel';
+import { QrScanners } from '../platform/camera/qr-scanners';
+import { AppClock } from '../platform/clock/app-clock';
+import { FocusManager } from '../platform/focus/focus-manager';
+import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
+import { DeviceContext } from '../services/device-context';
+import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
+import { RoomConfig } from '../services/room-config';
+import { TvAppInfo } from '../services/tv-app-info';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { VoiceMicRelay } from '../services/voice-mic-relay';
+import { AppFontProvider } from '../theme/app-font-provider';
+import { DisposableLeakTracker } from './support/disposable-leak-tracker';
+
+/** Every process-wide slot of the app, emptied. A new slot belongs on this list. */
+export function resetProcessSlots(): void {
+  activeTranslationManager.value = undefined;
+  rootNavigatorKey.resetForTests();
+  FocusManager.resetForTests();
+  StaticUiStringsService.resetForTests();
+  TvBootstrapService.resetForTests();
+  BootstrapResolveService.resetForTests();
+  RemoteVoiceKeyService.resetForTests();
+  VoiceMicRelay.target = undefined;
+  RoomConfig.resetForTests();
+  DeviceContext.resetForTests();
+  TvAppInfo.resetForTests();
+  QrScanners.setFactory(undefined);
+  AppFontProvider.set(undefined);
+  setEngineerNoteSink(undefined);
+  MethodChannel.setDefaultBridge(undefined);
+  Preferences.set(new MemoryPreferenceStore());
+  AppClock.set(undefined);
+}
+
+let tracker: DisposableLeakTracker | undefined;
+
+beforeEach(() => {
+  tracker = new DisposableLeakTracker();
+  setDisposableTracker(tracker);
+});
+
+afterEach(async () => {
+  const problems: string[] = [];
+  try {
+    // Views unmount first: their subscriptions are theirs to release.
+    if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
+    resetProcessSlots();
+    if (vi.isFakeTimers()) {
+      const pending = vi.getTimerCount();
+      vi.useRealTimers();
+      if (pending > 0) problems.push(`${pending} fake timer(s) still pending`);
+    }
+    const leaks = tracker?.report();
+    if (leaks) problems.push(leaks);
+  } finally {
+    setDisposableTracker(undefined);
+    tracker = undefined;
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+});
