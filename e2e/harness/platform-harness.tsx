@@ -15,6 +15,7 @@ import { OverlayHost } from '../../src/platform/overlays/overlay-host';
 import { OverlayHostView } from '../../src/platform/overlays/overlay-host-view';
 import { SnackHost } from '../../src/platform/overlays/snack-host';
 import { SnackHostView } from '../../src/platform/overlays/snack-host-view';
+import { SystemClock } from '../../src/platform/clock/system-clock';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
 
 interface Harness {
@@ -27,7 +28,7 @@ interface Harness {
 const log: string[] = [];
 const navigator = new RootNavigator();
 const overlays = new OverlayHost();
-const snacks = new SnackHost();
+const snacks = new SnackHost(SystemClock.instance);
 const harness: Harness = {
   log,
   routes: () => navigator.routes.map((r) => r.name ?? '?'),

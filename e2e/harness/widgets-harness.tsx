@@ -11,15 +11,20 @@ import { HotelContent } from '../../src/models/hotel-content';
 import { TvBootstrapConfig } from '../../src/models/tv-bootstrap-config';
 import { WeatherBundle } from '../../src/models/weather-bundle';
 import { SystemClock } from '../../src/platform/clock/system-clock';
+import { FetchHttpClient } from '../../src/platform/http/fetch-http-client';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
 import { RoomConfig } from '../../src/services/room-config';
 import { TranslationManager } from '../../src/services/translation-manager';
+import { UiTranslationApi } from '../../src/services/ui-translation-api';
 import { ZuvoApiClient } from '../../src/services/zuvo-api-client';
 import { InfoLine } from '../../src/widgets/info-line';
 import { TranslatedText } from '../../src/widgets/translated-text';
 import { WallpaperBackground } from '../../src/widgets/wallpaper-background';
 
 const params = new URLSearchParams(location.search);
+const clock = SystemClock.instance;
+const http = () => new FetchHttpClient(clock);
+const translationManager = () => new TranslationManager({ api: new UiTranslationApi((base) => new ZuvoApiClient(http, base)), clock });
 const api = params.get('api');
 if (api) RoomConfig.bootstrap = TvBootstrapConfig.fromJson({ apiBase: api });
 
@@ -37,7 +42,7 @@ const tour = 'รถออกเวลา 8 โมงเช้า';
 
 function TranslationView() {
   const [manager] = useState(() => {
-    const m = new TranslationManager();
+    const m = translationManager();
     m.setLanguage(params.get('lang') ?? 'JP');
     return m;
   });
@@ -57,7 +62,7 @@ function TranslationView() {
 function WallpaperView() {
   const [content, setContent] = useState<HotelContent>();
   useEffect(() => {
-    const client = new ZuvoApiClient();
+    const client = new ZuvoApiClient(http, RoomConfig.apiBase);
     let stopped = false;
     const poll = async () => {
       const envelope = await client.getJson('/api/hotel/content', { roomNumber: '101', scope: 'home' });
@@ -85,7 +90,7 @@ function WallpaperView() {
       overlayOpacity={w.overlayAlpha}
       overlayColor={w.overlayColor}
       lightWash
-      clock={SystemClock.instance}
+      clock={clock}
     >
       <h1 style={{ margin: 0, padding: 60, fontFamily: 'Noto Serif Thai', color: w.textColor }}>ยินดีต้อนรับ</h1>
     </WallpaperBackground>
@@ -101,7 +106,7 @@ const fontLines = [
 function FontsView() {
   const [managers] = useState(() =>
     fontLines.map((l) => {
-      const m = new TranslationManager();
+      const m = translationManager();
       m.setLanguage(l.lang);
       // Free text in Thai; the others come from the language's bundle.
       if (l.lang !== 'TH') m.seedBundled({ _harnessWelcome: l.text });

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppClock } from '../platform/clock/app-clock';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ZuvoApiException } from '../services/zuvo-api-exception';
 import { setEngineerNoteSink } from './engineer-notes';
@@ -13,6 +15,9 @@ const table = (lang: string, strings: Record<string, string> = {}) => TvUiL10n.f
 function apiException(statusCode: number, fields: { message?: string; code?: string; retryAfterSeconds?: number } = {}) {
   return new ZuvoApiException({ statusCode, ...fields });
 }
+
+// Texts that hide a fault from the guest note it for the engineers, at most once a minute.
+beforeEach(() => AppClock.set(new ManualClock()));
 
 describe('TvUiL10n lookup', () => {
   it.each([
@@ -226,7 +231,7 @@ describe('TvUiL10n.apiError from the API client', () => {
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    client = new ZuvoApiClient(undefined, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    client = new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   });
 
   afterAll(async () => {

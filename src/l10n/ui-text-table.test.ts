@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppClock } from '../platform/clock/app-clock';
+import { ManualClock } from '../platform/clock/manual-clock';
 import { AppStrings } from './app-strings';
 import { setEngineerNoteSink } from './engineer-notes';
 import { TvUiL10n } from './tv-ui-l10n';
@@ -12,8 +14,11 @@ const entries = Object.entries(uiTexts) as Array<[UiTextName, UiTextEntry]>;
 const engineerWords = /GROQ|API_KEY|\.env|Docker|\bMac\b|rebuild|restart|STT|hotel\/server/i;
 
 describe('string table', () => {
-  beforeAll(() => setEngineerNoteSink(() => {}));
-  afterAll(() => setEngineerNoteSink(undefined));
+  beforeEach(() => {
+    // Texts that hide a fault from the guest note it for the engineers, at most once a minute.
+    AppClock.set(new ManualClock());
+    setEngineerNoteSink(() => {});
+  });
 
   it.each(entries)('%s: key, Thai default, placeholders and source agree', (name, entry) => {
     expect(entry.key).toBe(`_${name}`);

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
-import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
-import { Preferences } from '../platform/prefs/preferences';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { RoomConfig } from '../services/room-config';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
-import { connectRecordingHost, type HostHarness } from '../test/support/host-harness';
+import { createTestApp, type TestApp } from '../test/support/test-app-services';
 import { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 interface DemoServer {
@@ -23,7 +23,7 @@ afterAll(async () => {
   await server.close();
 });
 
-let harness: HostHarness;
+let testApp: TestApp;
 let app: ZuvoTvAppState;
 const entry = () => `${server.origin}/api/v1/bootstrap.json`;
 const scenario = (body: Record<string, unknown>) =>
@@ -36,24 +36,20 @@ const requests = async () => ((await (await fetch(`${server.origin}/__control/bo
 
 beforeEach(async () => {
   await fetch(`${server.origin}/__control/reset`, { method: 'POST' });
-  Preferences.set(new MemoryPreferenceStore());
-  TvBootstrapService.resetForTests();
-  RoomConfig.resetForTests();
+  testApp = createTestApp();
   // The box's stored entry is the cloud default here, so every task asks the resolver first.
-  BootstrapResolveService.setForTests({ resolveUrl: `${server.origin}/api/v1/resolve.json` });
-  harness = connectRecordingHost();
-  harness.host.answer('com.zuvo.hotel/kiosk', 'setProvisioningMode', null);
-  harness.host.answer('com.zuvo.hotel/device', 'getDrmId', 'box-1');
+  BootstrapResolveService.configure({ resolveUrl: `${server.origin}/api/v1/resolve.json` });
+  testApp.host.answer('com.zuvo.hotel/kiosk', 'setProvisioningMode', null);
+  testApp.host.answer('com.zuvo.hotel/device', 'getDrmId', 'box-1');
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = new ZuvoTvAppState();
+  app = new ZuvoTvAppState(testApp.services.bootstrap);
 });
 afterEach(() => {
   app.dispose();
-  harness.dispose();
-  BootstrapResolveService.resetForTests();
+  testApp.dispose();
 });
 
-const provisioningCalls = () => harness.host.callsOf('com.zuvo.hotel/kiosk', 'setProvisioningMode').map((c) => c.args);
+const provisioningCalls = () => testApp.host.callsOf('com.zuvo.hotel/kiosk', 'setProvisioningMode').map((c) => c.args);
 
 describe('ZuvoTvAppState', () => {
   it('waits, then publishes the fetched document and is ready', async () => {
@@ -102,8 +98,10 @@ describe('ZuvoTvAppState', () => {
 
   it('with a fresh cache is ready without waiting for the server, and refreshes behind it', async () => {
     await BootstrapEntryStore.setEntryUrl(entry());
-    await TvBootstrapService.instance.load();
-    TvBootstrapService.resetForTests();
+    // An earlier start of the box cached the document.
+    const earlier = new TvBootstrapService({ httpClientFactory: () => new FetchHttpClient(SystemClock.instance), clock: SystemClock.instance });
+    await earlier.load();
+    earlier.dispose();
     await scenario({ scenario: 'down' });
     await app.start();
     expect(app.state.kind).toBe('ready');

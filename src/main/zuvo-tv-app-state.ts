@@ -3,7 +3,7 @@ import { Emitter } from '../base/emitter';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { KioskService } from '../services/kiosk-service';
 import { RoomConfig } from '../services/room-config';
-import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { errorText } from '../utils/format-exception';
 
 /** Where the root view stands: looking for the server, failed to find one, or running. */
@@ -17,7 +17,8 @@ const ready: ZuvoTvAppStatus = Object.freeze({ kind: 'ready' });
 
 /**
  * The root view's state: runs the bootstrap task once at start and again on each retry. Ready is
- * final; nothing goes back to waiting after it.
+ * final; nothing goes back to waiting after it. The composition root makes and starts it, so a
+ * remount of the view (StrictMode's trial unmount) neither ends nor repeats the task.
  */
 export class ZuvoTvAppState extends Disposable {
   private readonly _onDidChange = this._register(new Emitter<void>());
@@ -25,6 +26,11 @@ export class ZuvoTvAppState extends Disposable {
   private _state: ZuvoTvAppStatus = waiting;
   private _task: Promise<void> | undefined;
   private _run = 0;
+
+  /** @param bootstrap the single bootstrap service. */
+  constructor(private readonly bootstrap: TvBootstrapService) {
+    super();
+  }
 
   get state(): ZuvoTvAppStatus {
     return this._state;
@@ -61,7 +67,7 @@ export class ZuvoTvAppState extends Disposable {
   private async _initBootstrap(): Promise<void> {
     await KioskService.setProvisioningMode(true);
     await BootstrapResolveService.syncEntryIfDefault();
-    const service = TvBootstrapService.instance;
+    const service = this.bootstrap;
     const hit = await service.loadFromCache();
     if (hit && service.config) {
       RoomConfig.bootstrap = service.config;

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
-import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
 import { NavigatorView } from '../platform/navigator/navigator-view';
 import { OverlayHostContext } from '../platform/overlays/overlay-host-context';
@@ -15,45 +15,55 @@ import { TranslationScope } from '../l10n/translation-scope';
 import { ZuvoL10nScope } from '../l10n/zuvo-l10n-scope';
 import { ZuvoTheme } from '../theme/zuvo-theme';
 import { ZuvoThemeProvider } from '../theme/zuvo-theme-provider';
+import { BootstrapSetupService } from '../services/bootstrap-setup-service';
+import type { AppServices } from './app-services';
 import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import { RootPlaceholderScreen } from '../screens/root-placeholder-screen';
-import { ZuvoTvAppState } from './zuvo-tv-app-state';
+import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
 export const firstScreenMark = 'zuvo:first-screen';
 
+export interface ZuvoTvAppProps {
+  /** The app's object graph: navigator, hosts, focus tree and the factories the screens use. */
+  services: AppServices;
+  /** The bootstrap task's state, made and started by the composition root, which disposes it. */
+  state: ZuvoTvAppState;
+}
+
 /**
- * The root view: runs the bootstrap task, shows the loading screen, the error screen with a retry,
- * or the root screen, and holds the one root navigator, whose first route it never lets go.
+ * The root view: shows the bootstrap task's loading screen, its error screen with a retry, or the
+ * root screen, on the one root navigator, whose first route is never popped.
  */
-export function ZuvoTvApp(): ReactElement {
-  const [state] = useState(() => {
-    // The task starts with the state, not after the first commit: the first screen waits on it.
-    const s = new ZuvoTvAppState();
-    void s.start();
-    return s;
-  });
-  const navigator = rootNavigatorKey.current;
+export function ZuvoTvApp({ services, state }: ZuvoTvAppProps): ReactElement {
+  const { navigator, overlay, snacks } = services;
+  const setup = useMemo<DedicatedSetupDeps>(
+    () => ({
+      createService: () => new BootstrapSetupService(services.httpClientFactory()),
+      createScanner: services.qrScannerFactory,
+    }),
+    [services],
+  );
   useState(() => {
-    // The home route, pushed once; its guard refuses every pop, so Back never leaves the app.
+    // The home route, pushed once. The navigator never pops its first route, so Back at the
+    // root stays here whichever way it arrives (a guard on this route would never be asked).
     if (navigator.routes.length === 0) {
-      void navigator.push({ name: 'home', build: () => <HomeRoute state={state} />, popGuard: () => false });
+      void navigator.push({ name: 'home', build: () => <HomeRoute state={state} setup={setup} /> });
     }
     return undefined;
   });
-  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <ZuvoThemeProvider theme={ZuvoTheme.build()} applyToDocument>
       <TvViewport background="#000000">
-        <FocusRoot historyBack>
+        <FocusRoot manager={services.focusManager} historyBack>
           <RouteWrapper>
-            <OverlayHostContext.Provider value={rootNavigatorKey.overlay}>
-              <SnackHostContext.Provider value={rootNavigatorKey.snacks}>
+            <OverlayHostContext.Provider value={overlay}>
+              <SnackHostContext.Provider value={snacks}>
                 <NavigatorView navigator={navigator} />
-                <OverlayHostView host={rootNavigatorKey.overlay} />
-                <SnackHostView host={rootNavigatorKey.snacks} />
+                <OverlayHostView host={overlay} />
+                <SnackHostView host={snacks} />
               </SnackHostContext.Provider>
             </OverlayHostContext.Provider>
           </RouteWrapper>
@@ -64,7 +74,7 @@ export function ZuvoTvApp(): ReactElement {
 }
 
 /** The first route: waits on the bootstrap task, then shows its outcome. */
-function HomeRoute({ state }: { state: ZuvoTvAppState }): ReactElement {
+function HomeRoute({ state, setup }: { state: ZuvoTvAppState; setup: DedicatedSetupDeps }): ReactElement {
   const status = useControllerState(state);
   switch (status.kind) {
     case 'waiting':
@@ -75,7 +85,7 @@ function HomeRoute({ state }: { state: ZuvoTvAppState }): ReactElement {
       return (
         <>
           <FirstScreenMark />
-          <RootPlaceholderScreen />
+          <RootPlaceholderScreen setup={setup} />
         </>
       );
   }

@@ -1,4 +1,3 @@
-import { AppClock } from '../platform/clock/app-clock';
 import { isPrivateOrLanApiBase } from '../utils/api-url-resolver';
 import { FormatException } from '../utils/format-exception';
 import { objectOrEmpty, readFlag, readPositiveInt, textForm, type JsonObject } from '../utils/json-readers';
@@ -136,7 +135,7 @@ export class TvBootstrapConfig implements Readonly<TvBootstrapConfigFields> {
   }
 
   /** Whether a copy cached at `cachedAt` may still be used; a future time counts as fresh. */
-  isCacheFresh(cachedAt: Date | undefined, nowMs: number = AppClock.current.now()): boolean {
+  isCacheFresh(cachedAt: Date | undefined, nowMs: number): boolean {
     if (!cachedAt || Number.isNaN(cachedAt.getTime())) return false;
     const ageSec = Math.trunc((nowMs - cachedAt.getTime()) / 1000);
     return ageSec <= this.ttlSec || ageSec <= this.bootstrapStaleOkSec;

@@ -1,40 +1,45 @@
-import { OverlayHost } from '../platform/overlays/overlay-host';
-import { SnackHost } from '../platform/overlays/snack-host';
-import { RootNavigator } from '../platform/navigator/root-navigator';
+import type { OverlayHost } from '../platform/overlays/overlay-host';
+import type { SnackHost } from '../platform/overlays/snack-host';
+import type { RootNavigator } from '../platform/navigator/root-navigator';
+
+/** The root navigator with the overlay above its routes and its snack host. */
+export interface RootNavigatorParts {
+  readonly navigator: RootNavigator;
+  readonly overlay: OverlayHost;
+  readonly snacks: SnackHost;
+}
 
 /**
  * The key of the app's one root navigator. Overlay presenters, the room shell's floating messages
  * and the locate flash reach the root navigator, the overlay above every route and the root snack
- * host through it. Each is made once, at first use.
+ * host through it. The composition root builds them and registers them here.
  */
 export class RootNavigatorKey {
-  private _navigator: RootNavigator | undefined;
-  private _overlay: OverlayHost | undefined;
-  private _snacks: SnackHost | undefined;
+  private _parts: RootNavigatorParts | undefined;
 
   /** The root navigator. */
   get current(): RootNavigator {
-    return (this._navigator ??= new RootNavigator());
+    return this._registered().navigator;
   }
 
   /** The overlay layer above every route of the root navigator. */
   get overlay(): OverlayHost {
-    return (this._overlay ??= new OverlayHost());
+    return this._registered().overlay;
   }
 
   /** The floating messages of the root. */
   get snacks(): SnackHost {
-    return (this._snacks ??= new SnackHost());
+    return this._registered().snacks;
   }
 
-  /** Drops the navigator and its hosts, so the next test starts from an empty stack. */
-  resetForTests(): void {
-    this._snacks?.dispose();
-    this._overlay?.dispose();
-    this._navigator?.dispose();
-    this._navigator = undefined;
-    this._overlay = undefined;
-    this._snacks = undefined;
+  /** Registers the app's navigator and hosts; `undefined` empties the key. Their builder disposes them. */
+  set(parts: RootNavigatorParts | undefined): void {
+    this._parts = parts;
+  }
+
+  private _registered(): RootNavigatorParts {
+    if (!this._parts) throw new Error('rootNavigatorKey read before the composition root registered the navigator');
+    return this._parts;
   }
 }
 

@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
-import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
-import { Preferences } from '../platform/prefs/preferences';
 import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import { defaultEntryUrl } from '../services/build-settings';
 import { RoomConfig } from '../services/room-config';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { createTestApp, type TestApp } from '../test/support/test-app-services';
 import { BootstrapDedicatedSetupController } from './bootstrap-dedicated-setup-controller';
 
 interface DemoServer {
@@ -38,21 +37,21 @@ class ProbeSetupService extends BootstrapSetupService {
   }
 }
 
+let testApp: TestApp;
 let controller: BootstrapDedicatedSetupController;
 let service: ProbeSetupService;
 let onApplied: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
-  Preferences.set(new MemoryPreferenceStore());
-  TvBootstrapService.resetForTests();
-  RoomConfig.resetForTests();
+  testApp = createTestApp();
   await fetch(`${home.origin}/__control/reset`, { method: 'POST' });
   onApplied = vi.fn<() => void>();
-  service = new ProbeSetupService();
+  service = new ProbeSetupService(testApp.services.httpClientFactory());
   controller = new BootstrapDedicatedSetupController(onApplied, service);
 });
 afterEach(() => {
   controller.dispose();
+  testApp.dispose();
 });
 
 async function handOut(entry: string): Promise<void> {
@@ -116,8 +115,8 @@ describe('BootstrapDedicatedSetupController', () => {
   it('fails the apply when the new server refuses its document, even with a fresh cache of the old one', async () => {
     // A fresh cached document of the server the box is on.
     await BootstrapEntryStore.setEntryUrl(entryOf(home.origin));
-    await TvBootstrapService.instance.load();
-    RoomConfig.bootstrap = TvBootstrapService.instance.config;
+    await testApp.services.bootstrap.load();
+    RoomConfig.bootstrap = testApp.services.bootstrap.config;
     await fetch(`${hotel.origin}/__control/bootstrap`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -131,8 +130,10 @@ describe('BootstrapDedicatedSetupController', () => {
       expect(RoomConfig.apiBase).toBe(home.origin);
       // The mistyped entry is not kept: the next start finds the old server's copy again.
       expect(await BootstrapEntryStore.getEntryUrl()).toBe(entryOf(home.origin));
-      expect(await TvBootstrapService.resetForTests().loadFromCache()).toBe(true);
-      expect(TvBootstrapService.instance.config?.apiBase).toBe(home.origin);
+      const next = new TvBootstrapService({ httpClientFactory: testApp.services.httpClientFactory, clock: testApp.services.clock });
+      expect(await next.loadFromCache()).toBe(true);
+      expect(next.config?.apiBase).toBe(home.origin);
+      next.dispose();
     } finally {
       await fetch(`${hotel.origin}/__control/reset`, { method: 'POST' });
     }

@@ -1,6 +1,6 @@
 import { Disposable } from '../base/disposable';
 import { Emitter } from '../base/emitter';
-import { BootstrapSetupService } from '../services/bootstrap-setup-service';
+import type { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import { defaultEntryUrl } from '../services/build-settings';
 import { errorText } from '../utils/format-exception';
 
@@ -38,7 +38,8 @@ export class BootstrapDedicatedSetupController extends Disposable {
 
   constructor(
     private readonly onApplied: () => void,
-    private readonly service: SetupService = new BootstrapSetupService(),
+    /** Owned: disposed with the controller. */
+    private readonly service: SetupService,
   ) {
     super();
   }

@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
-import { QrScanners } from '../platform/camera/qr-scanners';
-import { FocusManager } from '../platform/focus/focus-manager';
 import { FocusNode } from '../platform/focus/focus-node';
 import { FocusRoot } from '../platform/focus/focus-root';
 import { NavigatorView } from '../platform/navigator/navigator-view';
-import { RootNavigator } from '../platform/navigator/root-navigator';
-import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
-import { Preferences } from '../platform/prefs/preferences';
+import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { pressKey } from '../platform/testing/dom-layout';
+import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import { RoomConfig } from '../services/room-config';
-import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { startDemoServerProcess, type DemoServerProcess } from '../test/support/demo-server-process';
-import { BootstrapDedicatedSetupSheet } from './bootstrap-dedicated-setup-sheet';
+import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { BootstrapDedicatedSetupSheet, type DedicatedSetupDeps } from './bootstrap-dedicated-setup-sheet';
 
 let hotel: DemoServerProcess;
 beforeAll(async () => {
@@ -24,38 +20,34 @@ afterAll(async () => {
   await hotel?.close();
 });
 
+let testApp: TestApp;
 let nav: RootNavigator;
-let scanners: FakeQrScanner[];
+let deps: DedicatedSetupDeps;
 beforeEach(() => {
-  Preferences.set(new MemoryPreferenceStore());
-  TvBootstrapService.resetForTests();
-  RoomConfig.resetForTests();
-  scanners = [];
-  QrScanners.setFactory(() => {
-    const s = new FakeQrScanner();
-    scanners.push(s);
-    return s;
-  });
-  nav = new RootNavigator();
+  testApp = createTestApp();
+  const { services } = testApp;
+  nav = services.navigator;
+  deps = {
+    createService: () => new BootstrapSetupService(services.httpClientFactory()),
+    createScanner: services.qrScannerFactory,
+  };
   act(() => void nav.push({ name: 'home', build: () => <div /> }));
   render(
-    <FocusRoot>
+    <FocusRoot manager={services.focusManager}>
       <NavigatorView navigator={nav} />
     </FocusRoot>,
   );
 });
 afterEach(() => {
   cleanup();
-  nav.dispose();
-  QrScanners.setFactory(undefined);
-  FocusManager.resetForTests();
+  testApp.dispose();
   expect(FocusNode.debugLiveCount).toBe(0);
 });
 
 function open(): Promise<true | undefined> {
   let shown!: Promise<true | undefined>;
   act(() => {
-    shown = BootstrapDedicatedSetupSheet.show(nav);
+    shown = BootstrapDedicatedSetupSheet.show(nav, deps);
   });
   return shown;
 }
@@ -96,7 +88,7 @@ describe('BootstrapDedicatedSetupSheet', () => {
     act(() => void pressKey('Enter'));
     expect(screen.getByText('ยกเลิกสแกน')).toBeTruthy();
     expect(screen.queryByText('ใช้ URL นี้')).toBeNull();
-    const scanner = scanners[0];
+    const scanner = testApp.scanners[0];
     await vi.waitFor(() => expect(scanner.isRunning).toBe(true));
     act(() => scanner.feed('not a setup code'));
     expect(screen.getByText('ยกเลิกสแกน')).toBeTruthy();
@@ -116,7 +108,7 @@ describe('BootstrapDedicatedSetupSheet', () => {
   it('cancel scan goes back to the fields and stops the camera', async () => {
     void open();
     await act(async () => fireEvent.click(button('สแกน QR')));
-    const scanner = scanners[0];
+    const scanner = testApp.scanners[0];
     await act(async () => fireEvent.click(button('ยกเลิกสแกน')));
     expect(screen.getByText('ใช้ URL นี้')).toBeTruthy();
     expect(scanner.isRunning).toBe(false);

@@ -2,21 +2,27 @@ import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type 
 import { Focus } from '../platform/focus/focus-view';
 import { useFocusNode } from '../platform/focus/use-focus-node';
 import { useHasFocus } from '../platform/focus/use-has-focus';
-import { QrScanners } from '../platform/camera/qr-scanners';
+import type { QrScanner } from '../platform/camera/qr-scanner';
 import { useNavigator } from '../platform/navigator/navigator-context';
 import { useRoute } from '../platform/navigator/route-context';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { showModalBottomSheet } from '../platform/navigator/show-dialog';
 import { useControllerState } from '../platform/react/use-controller-state';
-import { rootNavigatorKey } from '../navigation/root-navigator-key';
 import { zuvoColors } from '../theme/zuvo-theme';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { FocusTvButton } from '../widgets/focus-tv-button';
 import { BootstrapDedicatedSetupController, type SetupService } from './bootstrap-dedicated-setup-controller';
 
+/** What the sheet makes for itself while it is open. */
+export interface DedicatedSetupDeps {
+  /** The setup service of one opened sheet, released when it closes. */
+  createService(): SetupService;
+  /** The camera scanner, while the sheet scans. */
+  createScanner(): QrScanner;
+}
+
 export interface BootstrapDedicatedSetupSheetProps {
-  /** The setup service the sheet owns and releases; a new one by default. */
-  service?: SetupService;
+  deps: DedicatedSetupDeps;
 }
 
 /** Example of a hotel's own server, shown as the hint of the bootstrap URL field. */
@@ -27,13 +33,13 @@ const orange = '#FF9800';
  * The dedicated-server setup sheet: scan the portal's setup QR code, type a bootstrap URL, or claim
  * a setup code on the hotel's own server. Closes itself with true once an entry was applied.
  */
-export function BootstrapDedicatedSetupSheet({ service }: BootstrapDedicatedSetupSheetProps): ReactElement {
+export function BootstrapDedicatedSetupSheet({ deps }: BootstrapDedicatedSetupSheetProps): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const [controller] = useState(() => {
     const c = new BootstrapDedicatedSetupController(() => {
       if (!route.isPopped) navigator.removeRoute(route, true);
-    }, service);
+    }, deps.createService());
     // The route owns the sheet's state: popping it releases the setup service.
     route.store.add(c);
     return c;
@@ -78,7 +84,7 @@ export function BootstrapDedicatedSetupSheet({ service }: BootstrapDedicatedSetu
         <Gap h={20} />
         {s.scanning ? (
           <>
-            <QrScannerView controller={controller} />
+            <QrScannerView controller={controller} createScanner={deps.createScanner} />
             <Gap h={12} />
             <FocusTvButton
               autofocus
@@ -156,15 +162,16 @@ export function BootstrapDedicatedSetupSheet({ service }: BootstrapDedicatedSetu
 }
 
 /**
- * Opens the sheet on the root navigator (or `navigator`). Settles with true after an entry was
- * applied and the sheet closed itself, with undefined when it was dismissed.
+ * Opens the sheet on `navigator`. Settles with true after an entry was applied and the sheet
+ * closed itself, with undefined when it was dismissed.
  */
 BootstrapDedicatedSetupSheet.show = async function show(
-  navigator: RootNavigator = rootNavigatorKey.current,
+  navigator: RootNavigator,
+  deps: DedicatedSetupDeps,
 ): Promise<true | undefined> {
   const result = await showModalBottomSheet<boolean>(navigator, {
     name: 'bootstrap-dedicated-setup',
-    build: () => <BootstrapDedicatedSetupSheet />,
+    build: () => <BootstrapDedicatedSetupSheet deps={deps} />,
   });
   return result === true ? true : undefined;
 };
@@ -236,19 +243,25 @@ function SetupTextField({ label, value, onChange, hint, capitals = false, inputM
 }
 
 /** The camera view while scanning: feeds every detection to the sheet, stops when it goes away. */
-function QrScannerView({ controller }: { controller: BootstrapDedicatedSetupController }): ReactElement {
+function QrScannerView({
+  controller,
+  createScanner,
+}: {
+  controller: BootstrapDedicatedSetupController;
+  createScanner: () => QrScanner;
+}): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = video.current;
     if (!el) return;
-    const scanner = QrScanners.create();
+    const scanner = createScanner();
     const sub = scanner.onDidDetect((values) => controller.onQrDetected(values));
     scanner.start(el).catch((e: unknown) => controller.onScanFailed(e));
     return () => {
       sub.dispose();
       scanner.dispose();
     };
-  }, [controller]);
+  }, [controller, createScanner]);
   return (
     <video
       ref={video}

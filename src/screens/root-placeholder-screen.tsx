@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
+import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { useNavigator } from '../platform/navigator/navigator-context';
 import { RoomConfig } from '../services/room-config';
 import { zuvoColors } from '../theme/zuvo-theme';
@@ -8,7 +9,7 @@ import { FocusTvButton } from '../widgets/focus-tv-button';
  * The root screen of a box that found its server, until the room shell takes this place: it names
  * the API base the box reached and opens the dedicated-server setup.
  */
-export function RootPlaceholderScreen(): ReactElement {
+export function RootPlaceholderScreen({ setup }: { setup: DedicatedSetupDeps }): ReactElement {
   const navigator = useNavigator();
   // RoomConfig is a static slot without change events: read it again after the sheet moved the box.
   const [apiBase, setApiBase] = useState(() => RoomConfig.apiBase);
@@ -20,7 +21,7 @@ export function RootPlaceholderScreen(): ReactElement {
     try {
       // The sheet (and the camera scanner with its QR decoder) load only when needed.
       const { BootstrapDedicatedSetupSheet } = await import('../overlays/bootstrap-dedicated-setup-sheet');
-      const applied = await BootstrapDedicatedSetupSheet.show(navigator);
+      const applied = await BootstrapDedicatedSetupSheet.show(navigator, setup);
       if (applied) setApiBase(RoomConfig.apiBase);
     } finally {
       opening.current = false;

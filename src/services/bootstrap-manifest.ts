@@ -1,5 +1,4 @@
 import type { HttpClient } from '../platform/http/http-client';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { textForm, type JsonObject } from '../utils/json-readers';
 import { BootstrapSetupService, isSetupEntryUrl } from './bootstrap-setup-service';
 
@@ -12,7 +11,7 @@ const entryKey = 'bootstrapEntryUrl';
  */
 export async function applyBootstrapEntryFromManifest(
   manifest: JsonObject,
-  httpClientFactory: () => HttpClient = () => new FetchHttpClient(),
+  httpClientFactory: () => HttpClient,
 ): Promise<boolean> {
   const entry = textForm(manifest[entryKey])?.trim();
   if (!entry) return false;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppClock } from '../platform/clock/app-clock';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
@@ -19,7 +20,10 @@ let harness: HostHarness;
 
 beforeEach(async () => {
   server = await JsonTestServer.start();
-  BootstrapResolveService.setForTests({ resolveUrl: `${server.origin}/api/v1/resolve.json` });
+  BootstrapResolveService.configure({
+    resolveUrl: `${server.origin}/api/v1/resolve.json`,
+    httpClientFactory: () => new FetchHttpClient(SystemClock.instance),
+  });
   Preferences.set(new MemoryPreferenceStore());
   harness = connectRecordingHost();
   harness.host.answer('com.zuvo.hotel/device', 'getDrmId', ' drm-123 ');
@@ -59,23 +63,19 @@ describe('BootstrapResolveService.resolveBootstrapEntry', () => {
 
   it('fails with a time-out when the resolver does not answer within 15 s', async () => {
     const clock = new ManualClock();
-    AppClock.set(clock);
-    try {
-      server.route('GET', '/api/v1/resolve.json', { hang: true });
-      const arrived = server.nextRequest();
-      let settled = false;
-      const result = BootstrapResolveService.resolveBootstrapEntry('drm-9')
-        .catch((e: unknown) => e)
-        .finally(() => (settled = true));
-      await arrived;
-      clock.advance(14_999);
-      await settle();
-      expect(settled).toBe(false);
-      clock.advance(1);
-      expect(await result).toBeInstanceOf(TimeoutException);
-    } finally {
-      AppClock.set(undefined);
-    }
+    BootstrapResolveService.configure({ httpClientFactory: () => new FetchHttpClient(clock) });
+    server.route('GET', '/api/v1/resolve.json', { hang: true });
+    const arrived = server.nextRequest();
+    let settled = false;
+    const result = BootstrapResolveService.resolveBootstrapEntry('drm-9')
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true));
+    await arrived;
+    clock.advance(14_999);
+    await settle();
+    expect(settled).toBe(false);
+    clock.advance(1);
+    expect(await result).toBeInstanceOf(TimeoutException);
   });
 
   it('fails on a body that is not JSON', async () => {

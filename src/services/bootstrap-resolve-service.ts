@@ -1,4 +1,3 @@
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import type { HttpClient } from '../platform/http/http-client';
 import { decodeJsonObject } from '../utils/json-body';
 import { asObject, textForm } from '../utils/json-readers';
@@ -9,20 +8,26 @@ import { DevicePlatformService } from './device-platform-service';
 export interface BootstrapResolveSettings {
   /** @defaultValue the cloud's "/api/v1/resolve.json" */
   resolveUrl: string;
-  httpClientFactory: () => HttpClient;
+  /** Makes the HTTP client of one resolve; registered by the composition root. */
+  httpClientFactory: (() => HttpClient) | undefined;
   /** @defaultValue 15000 */
   timeoutMs: number;
 }
 
 const defaults: BootstrapResolveSettings = {
   resolveUrl,
-  httpClientFactory: () => new FetchHttpClient(),
+  httpClientFactory: undefined,
   timeoutMs: 15_000,
 };
 
 /** Asks the cloud which per-site bootstrap entry is registered for this box. */
 export class BootstrapResolveService {
   private static _settings: BootstrapResolveSettings = defaults;
+
+  /** Changes some settings and keeps the others (the composition root gives the HTTP client factory). */
+  static configure(settings: Partial<BootstrapResolveSettings>): void {
+    BootstrapResolveService._settings = { ...BootstrapResolveService._settings, ...settings };
+  }
 
   /** Stores the per-site entry when the stored entry is still the default. Never fails. */
   static async syncEntryIfDefault(): Promise<void> {
@@ -46,6 +51,7 @@ export class BootstrapResolveService {
     const id = drmId.trim();
     if (!id) return undefined;
     const s = BootstrapResolveService._settings;
+    if (!s.httpClientFactory) throw new Error('BootstrapResolveService has no HTTP client factory registered');
     const http = s.httpClientFactory();
     try {
       const url = new URL(s.resolveUrl);
@@ -67,11 +73,7 @@ export class BootstrapResolveService {
     }
   }
 
-  /** Tests: point the resolver elsewhere; `resetForTests` restores the build's. */
-  static setForTests(settings: Partial<BootstrapResolveSettings>): void {
-    BootstrapResolveService._settings = { ...defaults, ...settings };
-  }
-
+  /** Tests: back to the build's settings, without an HTTP client factory. */
   static resetForTests(): void {
     BootstrapResolveService._settings = defaults;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { TimeoutException } from '../platform/http/http-errors';
 import type { HttpClient } from '../platform/http/http-client';
@@ -15,8 +16,16 @@ import { defaultCloudOrigin, defaultEntryUrl } from './build-settings';
 import { RoomConfig } from './room-config';
 import { TvBootstrapService } from './tv-bootstrap-service';
 
+const http = () => new FetchHttpClient(SystemClock.instance);
+
+/** The registered bootstrap service, fetching through `httpClientFactory`. */
+function registerBootstrap(httpClientFactory: () => HttpClient = http): void {
+  TvBootstrapService.resetForTests();
+  TvBootstrapService.setInstance(new TvBootstrapService({ httpClientFactory, clock: SystemClock.instance }));
+}
+
 function routedTo(origin: string, from: string): HttpClient {
-  const inner = new FetchHttpClient();
+  const inner = http();
   return {
     send: (req) => inner.send({ ...req, url: req.url.startsWith(from) ? origin + req.url.slice(from.length) : req.url }),
     dispose: () => inner.dispose(),
@@ -29,8 +38,8 @@ let setup: BootstrapSetupService;
 beforeEach(async () => {
   server = await JsonTestServer.start();
   Preferences.set(new MemoryPreferenceStore());
-  TvBootstrapService.resetForTests();
-  setup = new BootstrapSetupService(new FetchHttpClient());
+  registerBootstrap();
+  setup = new BootstrapSetupService(http());
 });
 
 afterEach(async () => {
@@ -161,7 +170,8 @@ describe('BootstrapSetupService.applyBootstrapEntryOrRestore (the setup sheet\'s
     expect(TvBootstrapService.instance.config?.apiBase).toBe('https://old.example');
     // The next start, with the old server down, runs on its copy.
     server.route('GET', '/old/bootstrap.json', { status: 503, text: '' });
-    const next = TvBootstrapService.resetForTests();
+    registerBootstrap();
+    const next = TvBootstrapService.instance;
     expect(await next.loadFromCache()).toBe(true);
     expect(next.config?.apiBase).toBe('https://old.example');
   });
@@ -192,14 +202,14 @@ describe('applyBootstrapEntryFromManifest', () => {
     ['a JSON text as the entry', { bootstrapEntryUrl: '{"bootstrapEntry":"https://h.example/bootstrap.json"}' }],
   ])('gives false and changes nothing for %s', async (_label, manifest) => {
     await BootstrapEntryStore.setEntryUrl('https://kept.example/bootstrap.json');
-    expect(await applyBootstrapEntryFromManifest(manifest)).toBe(false);
+    expect(await applyBootstrapEntryFromManifest(manifest, http)).toBe(false);
     expect(await BootstrapEntryStore.getEntryUrl()).toBe('https://kept.example/bootstrap.json');
   });
 
   it('applies an accepted entry and passes a failed apply on, keeping the entry (unlike the sheet)', async () => {
     // An https entry the test cannot serve: the entry is stored and the reload's error reaches us.
     const entry = 'https://127.0.0.1:1/bootstrap.json';
-    await expect(applyBootstrapEntryFromManifest({ bootstrapEntryUrl: ` ${entry} ` })).rejects.toHaveProperty(
+    await expect(applyBootstrapEntryFromManifest({ bootstrapEntryUrl: ` ${entry} ` }, http)).rejects.toHaveProperty(
       'name',
       'ClientException',
     );
@@ -209,8 +219,8 @@ describe('applyBootstrapEntryFromManifest', () => {
   it('applies an accepted https entry and publishes its document', async () => {
     server.route('GET', '/api/v1/bootstrap.json', { json: { success: true, data: { apiBase: 'https://site.example' } } });
     // The box would reach the hotel by name over https; here that name is routed to the test server.
-    TvBootstrapService.resetForTests({ httpClientFactory: () => routedTo(server.origin, 'https://hotel.example') });
-    expect(await applyBootstrapEntryFromManifest({ bootstrapEntryUrl: 'https://hotel.example/api/v1/bootstrap.json' })).toBe(true);
+    registerBootstrap(() => routedTo(server.origin, 'https://hotel.example'));
+    expect(await applyBootstrapEntryFromManifest({ bootstrapEntryUrl: 'https://hotel.example/api/v1/bootstrap.json' }, http)).toBe(true);
     expect(RoomConfig.bootstrap?.apiBase).toBe('https://site.example');
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/bootstrap.json']);
   });

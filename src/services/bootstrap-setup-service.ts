@@ -1,5 +1,4 @@
 import type { IDisposable } from '../base/disposable';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import type { HttpClient } from '../platform/http/http-client';
 import { FormatException } from '../utils/format-exception';
 import { decodeJsonObject, tryDecodeJsonObject } from '../utils/json-body';
@@ -23,8 +22,9 @@ export function isSetupEntryUrl(text: string): boolean {
 export class BootstrapSetupService implements IDisposable {
   private readonly _claimTimeoutMs: number;
 
+  /** @param http owned: closed by `dispose`. */
   constructor(
-    private readonly http: HttpClient = new FetchHttpClient(),
+    private readonly http: HttpClient,
     options: BootstrapSetupOptions = {},
   ) {
     this._claimTimeoutMs = options.claimTimeoutMs ?? 20_000;

@@ -1,8 +1,6 @@
 import { ContentCacheEntry } from '../models/content-cache-entry';
 import { HotelContent } from '../models/hotel-content';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
-import { Preferences } from '../platform/prefs/preferences';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { asObject, parseIsoDateTime, type JsonObject } from '../utils/json-readers';
 import { RoomConfig } from './room-config';
@@ -10,18 +8,12 @@ import { RoomConfig } from './room-config';
 /** Prefix of every content cache key; site release removes every key that starts with it. */
 export const contentCacheKeyPrefix = 'zuvo_content_cache_v1_';
 
-/**
- * The last "home" content document per hotel, room and UI language, in the preference store.
- * Holds nothing itself: each call reads the process-wide store and clock of that moment.
- */
+/** The last "home" content document per hotel, room and UI language, in the preference store. */
 export class ContentCacheStore {
-  /**
-   * @param store @defaultValue the process-wide `Preferences.store` at each call
-   * @param clock @defaultValue `AppClock.current` at each call
-   */
   constructor(
-    private readonly store?: PreferenceStore,
-    private readonly clock?: Clock,
+    private readonly store: PreferenceStore,
+    /** Stamps the writes and tells their age. */
+    private readonly clock: Clock,
   ) {}
 
   /** "zuvo_content_cache_v1_" + hotel (or "_") + "_" + room + "_" + language (or "_guest"). */
@@ -32,16 +24,16 @@ export class ContentCacheStore {
 
   /** Stores the reply's `data` as received, with the write time; answers that time. */
   async write(data: JsonObject, hotelId: string, roomNumber: string, lang: string | null | undefined): Promise<Date> {
-    const cachedAt = new Date(this._clock.now());
+    const cachedAt = new Date(this.clock.now());
     const value = JSON.stringify({ cachedAt: cachedAt.toISOString(), data });
-    await this._store.setString(this.cacheKey(hotelId, roomNumber, lang), value);
+    await this.store.setString(this.cacheKey(hotelId, roomNumber, lang), value);
     return cachedAt;
   }
 
   /** The entry, or undefined when absent or unreadable; never throws. */
   async read(hotelId: string, roomNumber: string, lang: string | null | undefined): Promise<ContentCacheEntry | undefined> {
     try {
-      const text = await this._store.getString(this.cacheKey(hotelId, roomNumber, lang));
+      const text = await this.store.getString(this.cacheKey(hotelId, roomNumber, lang));
       if (!text) return undefined;
       const o = asObject(JSON.parse(text));
       const data = asObject(o?.data);
@@ -57,13 +49,13 @@ export class ContentCacheStore {
   }
 
   async invalidate(hotelId: string, roomNumber: string, lang: string | null | undefined): Promise<void> {
-    await this._store.remove(this.cacheKey(hotelId, roomNumber, lang));
+    await this.store.remove(this.cacheKey(hotelId, roomNumber, lang));
   }
 
   /** Removes the room's entries in every language (not those of rooms whose number starts the same). */
   async invalidateRoom(hotelId: string, roomNumber: string): Promise<void> {
     const prefix = roomPrefix(hotelId, roomNumber);
-    const store = this._store;
+    const store = this.store;
     for (const key of await store.keys()) {
       if (key.startsWith(prefix)) await store.remove(key);
     }
@@ -71,20 +63,12 @@ export class ContentCacheStore {
 
   /** True when `cachedAt` lies more than `RoomConfig.contentStaleAfterMs` in the past. */
   isStale(cachedAt: Date): boolean {
-    return ContentCacheStore.isStale(cachedAt, this._clock);
+    return ContentCacheStore.isStale(cachedAt, this.clock);
   }
 
   /** The same rule for callers without a store at hand. */
-  static isStale(cachedAt: Date, clock: Clock = AppClock.current): boolean {
+  static isStale(cachedAt: Date, clock: Clock): boolean {
     return clock.now() - cachedAt.getTime() > RoomConfig.contentStaleAfterMs;
-  }
-
-  private get _store(): PreferenceStore {
-    return this.store ?? Preferences.store;
-  }
-
-  private get _clock(): Clock {
-    return this.clock ?? AppClock.current;
   }
 }
 

@@ -1,4 +1,3 @@
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 
 /** What the clock needs of a content document. */
@@ -22,7 +21,7 @@ export class HotelClock {
   ) {}
 
   /** A clock whose skew is `serverTime` minus the device's time now. */
-  static sync(timeZoneOffsetMinutes: number, serverTime: Date, clock: Clock = AppClock.current): HotelClock {
+  static sync(timeZoneOffsetMinutes: number, serverTime: Date, clock: Clock): HotelClock {
     return new HotelClock(serverTime.getTime() - clock.now(), timeZoneOffsetMinutes, clock);
   }
 
@@ -30,7 +29,7 @@ export class HotelClock {
    * A clock from a content document. The skew is taken against the time the document arrived,
    * so a document read back from the cache does not put the clock behind by the cache's age.
    */
-  static fromContent(c: HotelClockSource, clock: Clock = AppClock.current): HotelClock {
+  static fromContent(c: HotelClockSource, clock: Clock): HotelClock {
     if (!c.serverNow) return new HotelClock(0, c.timeZoneOffsetMinutes, clock);
     if (c.receivedAtMs !== undefined) {
       return new HotelClock(c.serverNow.getTime() - c.receivedAtMs, c.timeZoneOffsetMinutes, clock);

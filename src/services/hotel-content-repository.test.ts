@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryHttpClient } from '../platform/http/memory-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
@@ -25,6 +26,8 @@ let store: MemoryPreferenceStore;
 let clock: ManualClock;
 let repo: HotelContentRepository;
 let host: HostHarness;
+// Requests time out on real time; the repository's own clock is the manual one.
+const realHttp = () => new FetchHttpClient(SystemClock.instance);
 
 beforeAll(async () => {
   // @ts-expect-error plain ESM fixture server without type declarations
@@ -53,7 +56,7 @@ afterEach(() => {
 
 function makeRepo(): HotelContentRepository {
   return new HotelContentRepository(
-    new ZuvoApiClient(new FetchHttpClient(), server.origin),
+    new ZuvoApiClient(realHttp, server.origin),
     new ContentCacheStore(store, clock),
     clock,
   );
@@ -174,7 +177,7 @@ describe('HotelContentRepository', () => {
           },
         },
       }));
-      const twin = new HotelContentRepository(new ZuvoApiClient(http, 'https://hotel.example'), new ContentCacheStore(store, clock));
+      const twin = new HotelContentRepository(new ZuvoApiClient(() => http, 'https://hotel.example'), new ContentCacheStore(store, clock), clock);
       const home = await twin.fetchContent('101');
       const merged = await twin.fetchCatalogAndMerge('101', home);
       expect(merged.displayLang).toBe('EN');
@@ -231,7 +234,7 @@ describe('HotelContentRepository', () => {
       [{ lang: 'TH', strings: { _a: 'x', _b: null, _c: 3 } }, undefined, 'TH', { _a: 'x', _b: '', _c: '3' }],
     ])('data %j asked in %j gives a bundle in %s', async (data, asked, lang, strings) => {
       const http = new MemoryHttpClient(clock).answer('GET', '/api/hotel/ui-strings', { json: { success: true, data } });
-      const canned = new HotelContentRepository(new ZuvoApiClient(http, 'https://hotel.example'), new ContentCacheStore(store, clock));
+      const canned = new HotelContentRepository(new ZuvoApiClient(() => http, 'https://hotel.example'), new ContentCacheStore(store, clock), clock);
       const bundle = await canned.fetchUiStrings('101', asked);
       expect(bundle.lang).toBe(lang);
       expect(Object.fromEntries(bundle.strings)).toEqual(strings);

@@ -4,7 +4,6 @@ import { GuestMessagesInbox } from '../models/guest-messages-inbox';
 import { HotelContent } from '../models/hotel-content';
 import { UiStringBundle } from '../models/ui-string-bundle';
 import { envelopeSucceeded } from '../models/zuvo-api-envelope';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 import { errorText } from '../utils/format-exception';
 import { asObject, textForm } from '../utils/json-readers';
@@ -29,20 +28,15 @@ const readAllPath = '/api/messages/read-all';
  * mark-all-read of guest messages, and the cache of the last "home" document per room and language.
  */
 export class HotelContentRepository implements IDisposable {
-  private readonly _api: ZuvoApiClient;
-  private readonly _cache: ContentCacheStore;
-  private readonly _clock: Clock | undefined;
-
   /**
-   * @param api owned: closed by `dispose`. @defaultValue a new client on `RoomConfig.apiBase` of now
-   * @param cache @defaultValue a new `ContentCacheStore`
-   * @param clock when documents are received. @defaultValue `AppClock.current` at each call
+   * @param api owned: closed by `dispose`.
+   * @param clock tells when documents are received.
    */
-  constructor(api?: ZuvoApiClient, cache?: ContentCacheStore, clock?: Clock) {
-    this._api = api ?? new ZuvoApiClient();
-    this._cache = cache ?? new ContentCacheStore(undefined, clock);
-    this._clock = clock;
-  }
+  constructor(
+    private readonly _api: ZuvoApiClient,
+    private readonly _cache: ContentCacheStore,
+    private readonly _clock: Clock,
+  ) {}
 
   /** The cache this repository writes (the room shell asks it about staleness). */
   get cache(): ContentCacheStore {
@@ -135,7 +129,7 @@ export class HotelContentRepository implements IDisposable {
   }
 
   private _now(): number {
-    return (this._clock ?? AppClock.current).now();
+    return this._clock.now();
   }
 }
 

@@ -1,5 +1,4 @@
 import type { IDisposable } from '../base/disposable';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 
 /** A one-shot inactivity timer; every `start` restarts the full time-out. */
@@ -9,7 +8,7 @@ export class IdleGuardService implements IDisposable {
   constructor(
     readonly timeoutMs: number,
     private readonly onIdle: () => void,
-    private readonly clock: Clock = AppClock.current,
+    private readonly clock: Clock,
   ) {}
 
   start(): void {

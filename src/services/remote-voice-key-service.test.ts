@@ -114,7 +114,7 @@ describe('RemoteVoiceKeyService key events', () => {
 describe('RemoteVoiceKeyService reminder dismissal', () => {
   it('calls the hook with the key logged under "reminder"; dispose clears the hook', async () => {
     RemoteVoiceKeyService.installGlobalBridge();
-    const service = new RemoteVoiceKeyService();
+    const service = new RemoteVoiceKeyService(280, new ManualClock());
     let dismissed = 0;
     RemoteVoiceKeyService.onReminderDismiss = () => dismissed++;
     await harness.host.callApp(voice, 'onReminderDismissKey', { keyCode: 84 });

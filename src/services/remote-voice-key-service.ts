@@ -1,6 +1,5 @@
 import { noopDisposable, toDisposable, type IDisposable } from '../base/disposable';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 import { asObject, readTruncatedInt, textForm } from '../utils/json-readers';
 import { invokeWithLimit } from './host-call-limits';
@@ -119,9 +118,9 @@ export class RemoteVoiceKeyService {
   private _lastDownMs: number | undefined;
 
   constructor(
-    /** Key-downs closer than this to the last accepted one are dropped. @defaultValue 280 */
-    readonly debounceMs: number = 280,
-    private readonly clock: Clock = AppClock.current,
+    /** Key-downs closer than this to the last accepted one are dropped (the room shell uses 280). */
+    readonly debounceMs: number,
+    private readonly clock: Clock,
   ) {}
 
   /** Sends the mic key's events to `handler`, dropping key-downs that come too soon. */

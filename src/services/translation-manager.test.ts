@@ -25,7 +25,7 @@ let clock: ManualClock;
 const live: TranslationManager[] = [];
 
 function managerOn(origin: string, lang?: string): TranslationManager {
-  const api = new UiTranslationApi(new ZuvoApiClient(new FetchHttpClient(SystemClock.instance), origin));
+  const api = new UiTranslationApi(new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), origin));
   const m = new TranslationManager({ api, clock });
   live.push(m);
   if (lang) m.setLanguage(lang);

@@ -1,13 +1,11 @@
 import { ChangeNotifier } from '../base/change-notifier';
 import { TvUiThaiSources } from '../l10n/tv-ui-thai-sources';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
-import { UiTranslationApi, type UiTranslationResult } from './ui-translation-api';
+import type { UiTranslationResult } from './ui-translation-api';
 
 /** What the manager needs of the translate endpoint. */
 export interface UiTranslator {
   translateBatch(context: string, items: readonly string[], lang: string): Promise<UiTranslationResult[]>;
-  dispose?(): void;
 }
 
 /** Wait before a text that failed to translate is asked for again. */
@@ -19,10 +17,10 @@ export interface TranslationRetryPolicy {
 }
 
 export interface TranslationManagerOptions {
-  /** @defaultValue a `UiTranslationApi` on the API base of the moment */
-  readonly api?: UiTranslator;
-  /** @defaultValue `AppClock.current` */
-  readonly clock?: Clock;
+  /** The translate endpoint; its owner disposes it. */
+  readonly api: UiTranslator;
+  /** Times the retries of failed texts. */
+  readonly clock: Clock;
   readonly retry?: Partial<TranslationRetryPolicy>;
 }
 
@@ -62,7 +60,6 @@ function errorLine(e: unknown): string {
  */
 export class TranslationManager extends ChangeNotifier {
   private readonly _api: UiTranslator;
-  private readonly _ownsApi: boolean;
   private readonly _clock: Clock;
   private readonly _retry: TranslationRetryPolicy;
   private _lang = 'TH';
@@ -76,11 +73,10 @@ export class TranslationManager extends ChangeNotifier {
   private readonly _inFlight = new Map<string, Promise<void>>();
   private _version = 0;
 
-  constructor(options: TranslationManagerOptions = {}) {
+  constructor(options: TranslationManagerOptions) {
     super();
-    this._ownsApi = options.api === undefined;
-    this._api = options.api ?? new UiTranslationApi();
-    this._clock = options.clock ?? AppClock.current;
+    this._api = options.api;
+    this._clock = options.clock;
     this._retry = { ...defaultRetry, ...options.retry };
   }
 
@@ -223,7 +219,6 @@ export class TranslationManager extends ChangeNotifier {
     if (this.isDisposed) return;
     super.dispose();
     this._inFlight.clear();
-    if (this._ownsApi) this._api.dispose?.();
   }
 
   private _fetch(missing: readonly string[], context: string, lang: string): Promise<void> {

@@ -12,7 +12,7 @@ import { JsonTestServer, type TestReply } from '../test/support/json-test-server
 import { errorText } from '../utils/format-exception';
 import { BootstrapEntryStore } from './bootstrap-entry-store';
 import { defaultEntryUrl } from './build-settings';
-import { bootstrapCacheKeys, TvBootstrapService } from './tv-bootstrap-service';
+import { bootstrapCacheKeys, TvBootstrapService, type TvBootstrapServiceOptions } from './tv-bootstrap-service';
 
 const entryPath = '/api/v1/bootstrap.json';
 const ok = (data: Record<string, unknown>): TestReply => ({ json: { success: true, data } });
@@ -29,7 +29,7 @@ beforeEach(async () => {
   Preferences.set(prefs);
   clock = new ManualClock(Date.UTC(2026, 5, 1, 8, 0, 0));
   AppClock.set(clock);
-  service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+  service = newService();
   await BootstrapEntryStore.setEntryUrl(server.origin + entryPath);
 });
 
@@ -38,6 +38,14 @@ afterEach(async () => {
   AppClock.set(undefined);
   TvBootstrapService.resetForTests();
 });
+
+/** The bootstrap service of a new start of the box, on the test's clock, as the registered instance. */
+function newService(options: Partial<TvBootstrapServiceOptions> = {}): TvBootstrapService {
+  TvBootstrapService.resetForTests();
+  const s = new TvBootstrapService({ httpClientFactory: () => new FetchHttpClient(clock), clock, ...options });
+  TvBootstrapService.setInstance(s);
+  return s;
+}
 
 async function loadFailure(): Promise<unknown> {
   try {
@@ -109,7 +117,7 @@ describe('TvBootstrapService.load without a cache', () => {
   });
 
   it('honours an injected shorter time-out', async () => {
-    service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock), entryTimeoutMs: 50 });
+    service = newService({ entryTimeoutMs: 50 });
     server.route('GET', entryPath, { hang: true });
     const arrived = server.nextRequest();
     const result = service.load().catch((e: unknown) => e);
@@ -145,7 +153,7 @@ describe('TvBootstrapService cache', () => {
   async function cacheFrom(apiBase: string): Promise<void> {
     server.route('GET', entryPath, ok(doc(apiBase)));
     await service.load();
-    service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+    service = newService();
   }
 
   it('reads back a fresh copy and removes the older keys', async () => {
@@ -212,7 +220,7 @@ describe('a copy written before copies named their entry (old-format cache)', ()
     server.route('GET', entryPath, ok(doc(apiBase)));
     await service.load();
     await prefs.remove(bootstrapCacheKeys.entryUrl);
-    service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+    service = newService();
   }
 
   it('counts as the stored entry\'s, so the box starts while its server is down', async () => {
@@ -272,7 +280,7 @@ describe('a cache write that fails half-way', () => {
         await BootstrapEntryStore.setEntryUrl(other.origin + '/bootstrap.json');
         await service.reload();
         expect(service.config?.apiBase).toBe('https://new.example');
-        service = TvBootstrapService.resetForTests({ httpClientFactory: () => new FetchHttpClient(clock) });
+        service = newService();
         expect(await service.loadFromCache()).toBe(false);
       } finally {
         await other.close();
@@ -405,7 +413,7 @@ describe('a background refresh of the old entry that lands during a move to anot
         [oldEntry, oldGate.opened],
         [newEntry, newGate.opened],
       ]);
-      service = TvBootstrapService.resetForTests({ httpClientFactory: () => gatedClient(gates) });
+      service = newService({ httpClientFactory: () => gatedClient(gates) });
       const changes: string[] = [];
       TvBootstrapService.onApiBaseChanged = (p, n) => changes.push(`${p.apiBase}→${n.apiBase}`);
 

@@ -1,7 +1,8 @@
+import { Disposable } from '../base/disposable';
+import { Emitter } from '../base/emitter';
 import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
-import { AppClock } from '../platform/clock/app-clock';
 import { Preferences } from '../platform/prefs/preferences';
 import { FormatException } from '../utils/format-exception';
 import { decodeJsonObject } from '../utils/json-body';
@@ -12,9 +13,17 @@ import { BootstrapEntryStore } from './bootstrap-entry-store';
 /** Called with the previous and the new document when a load finds another API base. */
 export type ApiBaseChangedCallback = (previous: TvBootstrapConfig, next: TvBootstrapConfig) => void;
 
+/** The previous and the new document of a load that found another API base. */
+export interface ApiBaseChange {
+  readonly previous: TvBootstrapConfig;
+  readonly next: TvBootstrapConfig;
+}
+
 export interface TvBootstrapServiceOptions {
   /** Makes the HTTP client of one fetch; it is closed after the fetch. */
-  httpClientFactory?: () => HttpClient;
+  httpClientFactory: () => HttpClient;
+  /** Stamps the cache and tells its age. */
+  clock: Clock;
   /** Time allowed for the whole entry exchange. @defaultValue 20000 */
   entryTimeoutMs?: number;
 }
@@ -28,12 +37,20 @@ export const bootstrapCacheKeys = {
 } as const;
 
 /** Loads, checks and caches the bootstrap document of the stored entry URL. */
-export class TvBootstrapService {
+export class TvBootstrapService extends Disposable {
   private static _instance: TvBootstrapService | undefined;
   private static _onApiBaseChanged: ApiBaseChangedCallback | undefined;
 
+  /** The single instance the composition root registered. */
   static get instance(): TvBootstrapService {
-    return (TvBootstrapService._instance ??= new TvBootstrapService());
+    const s = TvBootstrapService._instance;
+    if (!s) throw new Error('TvBootstrapService.instance read before the composition root registered one');
+    return s;
+  }
+
+  /** Registers the single instance; `undefined` empties the slot. */
+  static setInstance(service: TvBootstrapService | undefined): void {
+    TvBootstrapService._instance = service;
   }
 
   /** Process-wide slot set by the room shell; read when a fetch completes. */
@@ -45,21 +62,30 @@ export class TvBootstrapService {
     TvBootstrapService._onApiBaseChanged = cb;
   }
 
-  /** Tests: a fresh instance with its own options, and an empty callback slot. */
-  static resetForTests(options?: TvBootstrapServiceOptions): TvBootstrapService {
+  /** Tests: disposes and forgets the instance, and empties the callback slot. */
+  static resetForTests(): void {
     TvBootstrapService._onApiBaseChanged = undefined;
-    TvBootstrapService._instance = new TvBootstrapService(options);
-    return TvBootstrapService._instance;
+    TvBootstrapService._instance?.dispose();
+    TvBootstrapService._instance = undefined;
   }
 
+  private readonly _onDidChangeApiBase = this._register(new Emitter<ApiBaseChange>());
+  /**
+   * Fires after a load found another API base, before the `onApiBaseChanged` slot is called, so
+   * the clients of the old base are gone when the room shell reacts.
+   */
+  readonly onDidChangeApiBase = this._onDidChangeApiBase.event;
   private _config: TvBootstrapConfig | undefined;
   /** Bumped by `reload`; a load started before it drops what it fetched. */
   private _generation = 0;
   private readonly _httpClientFactory: () => HttpClient;
+  private readonly _clock: Clock;
   private readonly _entryTimeoutMs: number;
 
-  constructor(options: TvBootstrapServiceOptions = {}) {
-    this._httpClientFactory = options.httpClientFactory ?? (() => new FetchHttpClient());
+  constructor(options: TvBootstrapServiceOptions) {
+    super();
+    this._httpClientFactory = options.httpClientFactory;
+    this._clock = options.clock;
     this._entryTimeoutMs = options.entryTimeoutMs ?? 20_000;
   }
 
@@ -97,7 +123,7 @@ export class TvBootstrapService {
       const doc = TvBootstrapConfig.fromJson(decodeJsonObject(text));
       if (!doc.isApiBaseAllowed()) return false;
       const cachedAt = parseIsoDateTime(await prefs.getString(bootstrapCacheKeys.cachedAt));
-      if (!doc.isCacheFresh(cachedAt)) return false;
+      if (!doc.isCacheFresh(cachedAt, this._clock.now())) return false;
       this._config = doc;
       return true;
     } catch {
@@ -120,8 +146,7 @@ export class TvBootstrapService {
       const previous = this._config;
       this._config = doc;
       await this._persistCache(doc, entryUrl);
-      const cb = TvBootstrapService._onApiBaseChanged;
-      if (previous && previous.apiBase !== doc.apiBase && cb) cb(previous, doc);
+      if (previous && previous.apiBase !== doc.apiBase) this._reportApiBaseChange(previous, doc);
     } catch (e) {
       if (hit || this._config) return;
       throw e;
@@ -168,7 +193,12 @@ export class TvBootstrapService {
     // a copy without its entry would count as the stored entry's.
     await prefs.remove(bootstrapCacheKeys.document);
     await prefs.setString(bootstrapCacheKeys.entryUrl, entryUrl);
-    await prefs.setString(bootstrapCacheKeys.cachedAt, new Date(AppClock.current.now()).toISOString());
+    await prefs.setString(bootstrapCacheKeys.cachedAt, new Date(this._clock.now()).toISOString());
     await prefs.setString(bootstrapCacheKeys.document, JSON.stringify(doc.toJson()));
+  }
+
+  private _reportApiBaseChange(previous: TvBootstrapConfig, next: TvBootstrapConfig): void {
+    this._onDidChangeApiBase.fire({ previous, next });
+    TvBootstrapService._onApiBaseChanged?.(previous, next);
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { startScriptedServer, type ScriptedServer } from '../test/translation-test-servers';
 import { RoomConfig } from './room-config';
 import { UiTranslationApi } from './ui-translation-api';
@@ -9,8 +11,10 @@ import { ZuvoApiException } from './zuvo-api-exception';
 let server: ScriptedServer;
 const apis: UiTranslationApi[] = [];
 
+const http = () => new FetchHttpClient(SystemClock.instance);
+
 function apiOn(origin: string): UiTranslationApi {
-  const api = new UiTranslationApi(new ZuvoApiClient(undefined, origin));
+  const api = new UiTranslationApi(new ZuvoApiClient(http, origin));
   apis.push(api);
   return api;
 }
@@ -72,7 +76,7 @@ describe('UiTranslationApi', () => {
     const other = await startScriptedServer();
     try {
       RoomConfig.bootstrap = TvBootstrapConfig.fromJson({ apiBase: server.origin });
-      const api = new UiTranslationApi();
+      const api = new UiTranslationApi((base) => new ZuvoApiClient(http, base));
       apis.push(api);
       await api.translateBatch('c', ['x'], 'EN');
       RoomConfig.bootstrap = TvBootstrapConfig.fromJson({ apiBase: other.origin });

@@ -1,7 +1,6 @@
 import { FormatException } from '../utils/format-exception';
 import { asObject, textForm, type JsonObject } from '../utils/json-readers';
 import { RoomConfig } from './room-config';
-import { ZuvoApiClient } from './zuvo-api-client';
 import { ZuvoApiException } from './zuvo-api-exception';
 
 /** One translated item as the server answers it. */
@@ -18,21 +17,26 @@ export interface JsonPoster {
   dispose?(): void;
 }
 
+/** Makes the client of one API base (a `ZuvoApiClient` on it). */
+export type JsonPosterFactory = (apiBase: string) => JsonPoster;
+
 const translatePath = '/api/voice/translate-ui';
 
 /** Client of the server's UI translation endpoint. */
 export class UiTranslationApi {
   private _client: JsonPoster | undefined;
-  private readonly _ownsClient: boolean;
+  private _clientBase: string | undefined;
+  private readonly _factory: JsonPosterFactory | undefined;
   private _disposed = false;
 
   /**
-   * @param client used as given. Without one, the api owns a `ZuvoApiClient` on `RoomConfig.apiBase`
-   *   and builds a new one when the published API base changes, so no request goes to the old server.
+   * @param client a client used as given, or a factory: then the api owns a client on
+   *   `RoomConfig.apiBase` and builds a new one when the published API base changes, so no
+   *   request goes to the old server.
    */
-  constructor(client?: JsonPoster) {
-    this._client = client;
-    this._ownsClient = client === undefined;
+  constructor(client: JsonPoster | JsonPosterFactory) {
+    if (typeof client === 'function') this._factory = client;
+    else this._client = client;
   }
 
   /** Translates `items` (UI keys and free texts) into `lang`. */
@@ -54,13 +58,13 @@ export class UiTranslationApi {
 
   private _clientForNow(): JsonPoster {
     if (this._disposed) throw new Error('UiTranslationApi is disposed');
-    if (!this._ownsClient) return this._client!;
+    if (!this._factory) return this._client!;
     const base = RoomConfig.apiBase;
-    const current = this._client as ZuvoApiClient | undefined;
-    if (current && current.baseUrl === base) return current;
-    current?.dispose();
-    const next = new ZuvoApiClient(undefined, base);
+    if (this._client && this._clientBase === base) return this._client;
+    this._client?.dispose?.();
+    const next = this._factory(base);
     this._client = next;
+    this._clientBase = base;
     return next;
   }
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { ClientException, TimeoutException } from '../platform/http/http-errors';
 import { MemoryHttpClient } from '../platform/http/memory-http-client';
@@ -63,10 +64,8 @@ function json(res: ServerResponse, status: number, body: unknown): void {
 }
 
 function client(options: ZuvoApiClientOptions & { clock?: ManualClock; base?: string } = {}): ZuvoApiClient {
-  const c = new ZuvoApiClient(new FetchHttpClient(options.clock), options.base ?? origin, {
-    uploadClient: () => new FetchHttpClient(options.clock),
-    ...options,
-  });
+  const clock = options.clock ?? SystemClock.instance;
+  const c = new ZuvoApiClient(() => new FetchHttpClient(clock), options.base ?? origin, options);
   clients.push(c);
   return c;
 }
@@ -412,7 +411,9 @@ describe('ZuvoApiClient on the HTTP twin', () => {
     clock = new ManualClock();
     http = new MemoryHttpClient(clock);
     upload = new MemoryHttpClient(clock);
-    api = new ZuvoApiClient(http, 'https://hotel.example', { uploadClient: () => upload });
+    // The first connection is the client's own; each upload makes another.
+    const connections = [http];
+    api = new ZuvoApiClient(() => connections.shift() ?? upload, 'https://hotel.example');
   });
   afterEach(() => {
     api.dispose();

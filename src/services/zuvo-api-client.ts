@@ -6,13 +6,11 @@ import {
   envelopeSucceeded,
   type ZuvoApiEnvelope,
 } from '../models/zuvo-api-envelope';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http-client';
 import { FormatException } from '../utils/format-exception';
 import type { JsonObject } from '../utils/json-readers';
 import { DeviceContext } from './device-context';
 import { EventStreamReader } from './event-stream-reader';
-import { RoomConfig } from './room-config';
 import { ZuvoApiException } from './zuvo-api-exception';
 import { tryDecodeJsonObject } from '../utils/json-body';
 import { httpReasonPhrases } from '../utils/http-reason-phrases';
@@ -40,8 +38,6 @@ export interface UploadFile {
 
 export interface ZuvoApiClientOptions {
   timeouts?: Partial<ZuvoApiTimeouts>;
-  /** Makes the connection of one upload, closed after it. @defaultValue a new `FetchHttpClient` */
-  uploadClient?: () => HttpClient;
 }
 
 const defaultTimeouts: ZuvoApiTimeouts = {
@@ -67,18 +63,19 @@ export class ZuvoApiClient implements IDisposable {
   readonly baseUrl: string;
   private readonly _http: HttpClient;
   private readonly _timeouts: ZuvoApiTimeouts;
-  private readonly _uploadClient: () => HttpClient;
+  private readonly _httpClientFactory: () => HttpClient;
   private _disposed = false;
 
   /**
-   * @param http owned: closed by `dispose`. @defaultValue a new `FetchHttpClient`
-   * @param baseUrl @defaultValue `RoomConfig.apiBase` of this moment
+   * @param httpClientFactory makes the client's one connection (closed by `dispose`) and the
+   *   connection of each upload (closed after it).
+   * @param baseUrl the API base, usually `RoomConfig.apiBase` of the moment.
    */
-  constructor(http?: HttpClient, baseUrl?: string, options: ZuvoApiClientOptions = {}) {
-    this._http = http ?? new FetchHttpClient();
-    this.baseUrl = baseUrl ?? RoomConfig.apiBase;
+  constructor(httpClientFactory: () => HttpClient, baseUrl: string, options: ZuvoApiClientOptions = {}) {
+    this._httpClientFactory = httpClientFactory;
+    this._http = httpClientFactory();
+    this.baseUrl = baseUrl;
     this._timeouts = { ...defaultTimeouts, ...options.timeouts };
-    this._uploadClient = options.uploadClient ?? (() => new FetchHttpClient());
   }
 
   /** {"hotelId"} when the box has a hotel id, else empty; GET callers add it to their query. */
@@ -176,7 +173,7 @@ export class ZuvoApiClient implements IDisposable {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append('audio', new Blob([file.data], { type: mediaType }), lastPathSegment(file.path));
-    const client = this._uploadClient();
+    const client = this._httpClientFactory();
     try {
       const res = await client.send({
         method: 'POST',

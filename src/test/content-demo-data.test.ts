@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HotelContent } from '../models/hotel-content';
 import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
-import { Preferences } from '../platform/prefs/preferences';
 import { ContentCacheStore } from '../services/content-cache-store';
 import { HotelContentRepository } from '../services/hotel-content-repository';
 import { RoomConfig } from '../services/room-config';
@@ -28,11 +28,15 @@ beforeAll(async () => {
   // @ts-expect-error plain ESM fixture server without type declarations
   const { startDevServer } = await import('../../dev-server/server.mjs');
   server = (await startDevServer({ port: 0, quiet: true })) as DevServer;
-  repo = new HotelContentRepository(new ZuvoApiClient(new FetchHttpClient(), server.origin), new ContentCacheStore());
+  const clock = SystemClock.instance;
+  repo = new HotelContentRepository(
+    new ZuvoApiClient(() => new FetchHttpClient(clock), server.origin),
+    new ContentCacheStore(new MemoryPreferenceStore(), clock),
+    clock,
+  );
 });
 
 beforeEach(() => {
-  Preferences.set(new MemoryPreferenceStore());
   RoomConfig.bootstrap = { apiBase: server.origin } as TvBootstrapConfig;
 });
 

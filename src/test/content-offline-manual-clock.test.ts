@@ -29,7 +29,7 @@ describe('content offline, on the HTTP twin', () => {
     await DeviceContext.saveActivation('SN-42', '12', '101');
     clock = new ManualClock(Date.UTC(2026, 11, 21, 5, 0, 0));
     http = new MemoryHttpClient(clock);
-    repo = new HotelContentRepository(new ZuvoApiClient(http, 'https://hotel.example'), new ContentCacheStore(store, clock), clock);
+    repo = new HotelContentRepository(new ZuvoApiClient(() => http, 'https://hotel.example'), new ContentCacheStore(store, clock), clock);
   });
 
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { ClientException, TimeoutException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
@@ -29,8 +30,8 @@ beforeEach(async () => {
   await DeviceContext.saveActivation('SN-42', '12', '101');
   clock = new ManualClock(Date.UTC(2026, 11, 21, 5, 0, 0));
   repo = new HotelContentRepository(
-    new ZuvoApiClient(new FetchHttpClient(), server.origin),
-    new ContentCacheStore(undefined, clock),
+    new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), server.origin),
+    new ContentCacheStore(store, clock),
     clock,
   );
 });
@@ -68,8 +69,8 @@ it('a box that lost its server shows the cached room, marked stale, on the right
 it('a content request that never gets an answer times out and caches nothing', async () => {
   const httpClock = new ManualClock();
   const slow = new HotelContentRepository(
-    new ZuvoApiClient(new FetchHttpClient(httpClock), server!.origin),
-    new ContentCacheStore(undefined, clock),
+    new ZuvoApiClient(() => new FetchHttpClient(httpClock), server!.origin),
+    new ContentCacheStore(store, clock),
     clock,
   );
   await fetch(`${server!.origin}/__control/content/fail`, { method: 'POST', body: JSON.stringify({ mode: 'hang' }) });

@@ -7,10 +7,8 @@ import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import { rootNavigatorKey } from '../navigation/root-navigator-key';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { QrScanners } from '../platform/camera/qr-scanners';
 import { AppClock } from '../platform/clock/app-clock';
 import { FocusManager } from '../platform/focus/focus-manager';
-import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
@@ -25,7 +23,7 @@ import { DisposableLeakTracker } from './support/disposable-leak-tracker';
 /** Every process-wide slot of the app, emptied. A new slot belongs on this list. */
 export function resetProcessSlots(): void {
   activeTranslationManager.value = undefined;
-  rootNavigatorKey.resetForTests();
+  rootNavigatorKey.set(undefined);
   FocusManager.resetForTests();
   StaticUiStringsService.resetForTests();
   TvBootstrapService.resetForTests();
@@ -35,11 +33,10 @@ export function resetProcessSlots(): void {
   RoomConfig.resetForTests();
   DeviceContext.resetForTests();
   TvAppInfo.resetForTests();
-  QrScanners.setFactory(undefined);
   AppFontProvider.set(undefined);
   setEngineerNoteSink(undefined);
   MethodChannel.setDefaultBridge(undefined);
-  Preferences.set(new MemoryPreferenceStore());
+  Preferences.set(undefined);
   AppClock.set(undefined);
 }
 

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HotelContent } from '../models/hotel-content';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { TranslationManager } from '../services/translation-manager';
 import { UiTranslationApi } from '../services/ui-translation-api';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
@@ -18,8 +20,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control(server, '/__control/reset');
-  client = new ZuvoApiClient(undefined, server.origin);
-  manager = new TranslationManager({ api: new UiTranslationApi(new ZuvoApiClient(undefined, server.origin)), clock: new ManualClock() });
+  const http = () => new FetchHttpClient(SystemClock.instance);
+  client = new ZuvoApiClient(http, server.origin);
+  manager = new TranslationManager({ api: new UiTranslationApi(new ZuvoApiClient(http, server.origin)), clock: new ManualClock() });
 });
 afterEach(() => {
   manager.dispose();

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationScope, useTranslationManager } from '../l10n/translation-scope';
 import { WeatherBundle } from '../models/weather-bundle';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { TranslationManager } from '../services/translation-manager';
 import { UiTranslationApi } from '../services/ui-translation-api';
@@ -39,7 +40,8 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply = fakeTranslateReply;
   manager = new TranslationManager({
-    api: new UiTranslationApi(new ZuvoApiClient(new FetchHttpClient(), server.origin)),
+    api: new UiTranslationApi(new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), server.origin)),
+    clock: SystemClock.instance,
   });
 });
 afterEach(() => {

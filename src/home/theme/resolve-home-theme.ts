@@ -1,4 +1,3 @@
-import { AppFontProvider } from '../../theme/app-font-provider';
 import type { AppTheme } from '../../theme/app-theme';
 import { readTemplateColor, withAlpha, withOpacity, type CssColor } from '../../theme/color';
 import { colorSchemeFromSeed, type Brightness } from '../../theme/color-scheme';
@@ -116,7 +115,7 @@ function offered(family: string | undefined, fonts: FontProvider): family is str
 export function resolveHomeTheme(
   template: HomeTemplateInput | null | undefined,
   homeWallpaper: HomeWallpaperInput,
-  fonts: FontProvider = AppFontProvider.current,
+  fonts: FontProvider,
 ): AppTheme {
   const t = resolveHomeThemeTokens(template, homeWallpaper);
   const dark = t.brightness === 'dark';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SystemClock } from '../clock/system-clock';
 import { MemoryPreferenceStore } from '../prefs/memory-preference-store';
 import { Preferences } from '../prefs/preferences';
 import { BrowserHost, browserDrmIdKey } from './browser-host';
@@ -15,8 +16,10 @@ afterEach(() => {
   globalThis.zuvoHost = undefined;
 });
 
-function install(): void {
-  installed = installHostBridge();
+/** Installs the host the way the composition root does: attached, and the bridge of every channel. */
+function install(prefs = new MemoryPreferenceStore()): void {
+  installed = installHostBridge(globalThis, SystemClock.instance, prefs);
+  MethodChannel.setDefaultBridge(installed.bridge);
 }
 
 const channels: Array<[string, string, unknown, unknown]> = [
@@ -73,10 +76,10 @@ describe('BrowserHost through the installed bridge', () => {
     const prefs = new MemoryPreferenceStore();
     Preferences.set(prefs);
     const drmId = () => new MethodChannel('com.zuvo.hotel/device').invokeMethod('getDrmId');
-    install();
+    install(prefs);
     const first = await drmId();
     installed!.dispose();
-    install();
+    install(prefs);
     expect(await drmId()).toBe(first);
     expect(first).toMatch(/^browser-[0-9a-f-]{36}$/);
     expect(await prefs.getString(browserDrmIdKey)).toBe(first);
@@ -108,11 +111,11 @@ describe('installHostBridge', () => {
     expect(await pending).toBe('native-id');
   });
 
-  it('dispose detaches the bridge', () => {
+  it('dispose detaches and closes the bridge', async () => {
     install();
     installed!.dispose();
-    expect(MethodChannel.defaultBridge).toBeUndefined();
     expect(globalThis.zuvoHostReceive).toBeUndefined();
+    await expect(installed!.bridge.invoke('com.zuvo.hotel/device', 'getDrmId')).rejects.toBeInstanceOf(MissingPluginException);
     installed = undefined;
   });
 });

@@ -1,4 +1,3 @@
-import { Preferences } from '../prefs/preferences';
 import type { PreferenceStore } from '../prefs/preference-store';
 import type { AppToHost, HostEndpoint, HostToApp } from './host-wire';
 
@@ -18,8 +17,8 @@ export class BrowserHost implements HostEndpoint {
   private readonly _answers: ReadonlyMap<string, Answer>;
 
   constructor(
-    /** The store that keeps the id; the process-wide one, read at call time, when omitted. */
-    private readonly prefs?: PreferenceStore,
+    /** The store that keeps the id. */
+    private readonly prefs: PreferenceStore,
     private readonly deliver: (text: string) => void = (t) => globalThis.zuvoHostReceive?.(t),
     private readonly reloadPage: () => void = () => globalThis.location?.reload(),
   ) {
@@ -90,7 +89,7 @@ export class BrowserHost implements HostEndpoint {
   }
 
   private async _drmId(): Promise<string> {
-    const prefs = this.prefs ?? Preferences.store;
+    const prefs = this.prefs;
     const kept = (await prefs.getString(browserDrmIdKey))?.trim();
     if (kept) return kept;
     const id = `browser-${globalThis.crypto.randomUUID()}`;

@@ -1,8 +1,8 @@
 import type { IDisposable } from '../../base/disposable';
-import { AppClock } from '../clock/app-clock';
+import type { Clock } from '../clock/clock';
+import type { PreferenceStore } from '../prefs/preference-store';
 import { BrowserHost } from './browser-host';
 import type { HostEndpoint } from './host-wire';
-import { MethodChannel } from './method-channel';
 import { PostMessageHostBridge } from './post-message-host-bridge';
 
 export interface InstalledHostBridge extends IDisposable {
@@ -14,21 +14,19 @@ export interface InstalledHostBridge extends IDisposable {
 
 /**
  * Connects the app to the box's native host (`globalThis.zuvoHost`), or to the built-in browser
- * host when there is none, and makes that the bridge of every method channel.
+ * host when there is none, which keeps its DRM id in `prefs`. Disposing detaches and closes it.
  */
-export function installHostBridge(target: typeof globalThis = globalThis): InstalledHostBridge {
+export function installHostBridge(target: typeof globalThis, clock: Clock, prefs: PreferenceStore): InstalledHostBridge {
   const injected = target.zuvoHost;
-  const endpoint: HostEndpoint = injected ?? new BrowserHost(undefined, (t) => target.zuvoHostReceive?.(t));
-  const bridge = new PostMessageHostBridge(endpoint, AppClock.current);
+  const endpoint: HostEndpoint = injected ?? new BrowserHost(prefs, (t) => target.zuvoHostReceive?.(t));
+  const bridge = new PostMessageHostBridge(endpoint, clock);
   const attached = bridge.attach(target);
-  MethodChannel.setDefaultBridge(bridge);
   return {
     bridge,
     endpoint,
     isBrowserHost: !injected,
     dispose() {
       attached.dispose();
-      if (MethodChannel.defaultBridge === bridge) MethodChannel.setDefaultBridge(undefined);
       bridge.dispose();
     },
   };

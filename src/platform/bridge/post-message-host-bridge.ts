@@ -71,7 +71,7 @@ export class PostMessageHostBridge implements HostBridge, IDisposable {
     this._pending.clear();
     this._handlers.clear();
     for (const p of pending) {
-      p.timer.dispose();
+      p.timer?.dispose();
       p.reject(new MissingPluginException(`host bridge closed: ${p.label}`));
     }
   }

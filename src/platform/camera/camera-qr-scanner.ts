@@ -1,12 +1,12 @@
 import type { IDisposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
-import { AppClock } from '../clock/app-clock';
 import type { Clock } from '../clock/clock';
 import { decodeQrFrame } from './qr-frame-decoder';
 import type { QrScanner } from './qr-scanner';
 
 export interface CameraQrScannerOptions {
-  clock?: Clock;
+  /** Paces the sampled frames. */
+  clock: Clock;
   /** Time between two decoded frames. @defaultValue 200 */
   intervalMs?: number;
   /** Frames are scaled down to at most this width before decoding. @defaultValue 640 */
@@ -30,8 +30,8 @@ export class CameraQrScanner implements QrScanner {
   private _run = 0;
   private _disposed = false;
 
-  constructor(options: CameraQrScannerOptions = {}) {
-    this.clock = options.clock ?? AppClock.current;
+  constructor(options: CameraQrScannerOptions) {
+    this.clock = options.clock;
     this.intervalMs = options.intervalMs ?? 200;
     this.maxFrameWidth = options.maxFrameWidth ?? 640;
     this.mediaDevices = options.mediaDevices ?? globalThis.navigator?.mediaDevices;

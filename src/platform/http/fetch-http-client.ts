@@ -1,6 +1,5 @@
 import type { IDisposable } from '../../base/disposable';
 import type { Clock } from '../clock/clock';
-import { AppClock } from '../clock/app-clock';
 import type { HttpClient, HttpRequest, HttpResponse } from './http-client';
 import { ClientException, TimeoutException } from './http-errors';
 
@@ -11,7 +10,7 @@ export class FetchHttpClient implements HttpClient {
   private _closed = false;
 
   constructor(
-    private readonly clock: Clock = AppClock.current,
+    private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
   ) {}
 

@@ -1,7 +1,6 @@
 import { Disposable, type IDisposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
 import { MutableDisposable } from '../../base/mutable-disposable';
-import { AppClock } from '../clock/app-clock';
 import type { Clock } from '../clock/clock';
 
 export interface Snack {
@@ -29,7 +28,7 @@ export class SnackHost extends Disposable {
   private _queue: Snack[] = [];
   private _nextId = 1;
 
-  constructor(private readonly clock: Clock = AppClock.current) {
+  constructor(private readonly clock: Clock) {
     super();
   }
 

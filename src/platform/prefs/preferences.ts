@@ -1,15 +1,21 @@
-import { MemoryPreferenceStore } from './memory-preference-store';
 import type { PreferenceStore } from './preference-store';
 
-/** The process-wide preference store read by static facades; `main` sets the real one. */
+/**
+ * The process-wide preference store read by the static facades (`BootstrapEntryStore`,
+ * `DeviceContext` and the like). Empty until the composition root registers the app's store;
+ * reading it before that is a programming error, never a quiet in-memory store.
+ */
 export class Preferences {
-  private static _store: PreferenceStore = new MemoryPreferenceStore();
+  private static _store: PreferenceStore | undefined;
 
   static get store(): PreferenceStore {
-    return Preferences._store;
+    const s = Preferences._store;
+    if (!s) throw new Error('Preferences.store read before a preference store was registered');
+    return s;
   }
 
-  static set(store: PreferenceStore): void {
+  /** Registers the store; `undefined` empties the slot. */
+  static set(store: PreferenceStore | undefined): void {
     Preferences._store = store;
   }
 }

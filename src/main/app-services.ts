@@ -1,0 +1,158 @@
+import { Disposable, toDisposable, type IDisposable } from '../base/disposable';
+import { Emitter, type Event } from '../base/emitter';
+import { MutableDisposable } from '../base/mutable-disposable';
+import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import type { HostBridge } from '../platform/bridge/host-bridge';
+import { installHostBridge } from '../platform/bridge/install-host-bridge';
+import { MethodChannel } from '../platform/bridge/method-channel';
+import { CameraQrScanner } from '../platform/camera/camera-qr-scanner';
+import type { QrScanner } from '../platform/camera/qr-scanner';
+import { AppClock } from '../platform/clock/app-clock';
+import type { Clock } from '../platform/clock/clock';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FocusManager } from '../platform/focus/focus-manager';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import type { HttpClient } from '../platform/http/http-client';
+import { RootNavigator } from '../platform/navigator/root-navigator';
+import { OverlayHost } from '../platform/overlays/overlay-host';
+import { SnackHost } from '../platform/overlays/snack-host';
+import { LocalPreferenceStore } from '../platform/prefs/local-preference-store';
+import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
+import { RoomConfig } from '../services/room-config';
+import { RoomScope } from '../services/room-scope';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { AppFontProvider } from '../theme/app-font-provider';
+import { BrowserFontProvider } from '../theme/browser-font-provider';
+import type { FontProvider } from '../theme/font-provider';
+
+/** The adapters of the medium the app runs on: the browser's in `forBrowser`, twins in tests. */
+export interface AppPlatform {
+  readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  /** The host's method channels. */
+  readonly hostBridge: HostBridge;
+  /** Makes one HTTP connection; its user closes it. */
+  readonly httpClientFactory: () => HttpClient;
+  /** Makes the camera's QR scanner. */
+  readonly qrScannerFactory: () => QrScanner;
+  /** The font families the device can draw, for the hotel's template fonts. */
+  readonly fontProvider: FontProvider;
+}
+
+/**
+ * The composition root: builds the app's object graph once, over the platform's adapters, and
+ * hands each part on by constructor. `register` makes the static names (`Preferences.store`,
+ * `TvBootstrapService.instance`, `rootNavigatorKey` and the rest) forward to this graph, for the
+ * code that has no owner to hand it one. The room-scoped services live in `roomScope`, which is
+ * rebuilt on every API-base change.
+ */
+export class AppServices extends Disposable implements AppPlatform {
+  /** The real graph of the web view: system clock, `localStorage`, the box's host, `fetch` and the camera. */
+  static forBrowser(win: typeof globalThis): AppServices {
+    const clock = SystemClock.instance;
+    const preferences = new LocalPreferenceStore(win.localStorage);
+    // The browser host (no native one injected) keeps its DRM id in the same store.
+    const host = installHostBridge(win, clock, preferences);
+    const services = new AppServices({
+      clock,
+      preferences,
+      hostBridge: host.bridge,
+      httpClientFactory: () => new FetchHttpClient(clock),
+      qrScannerFactory: () => new CameraQrScanner({ clock }),
+      fontProvider: new BrowserFontProvider(),
+    });
+    services._register(host);
+    return services;
+  }
+
+  readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  readonly hostBridge: HostBridge;
+  readonly httpClientFactory: () => HttpClient;
+  readonly qrScannerFactory: () => QrScanner;
+  readonly fontProvider: FontProvider;
+  /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
+  readonly focusManager: FocusManager;
+  /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
+  readonly navigator: RootNavigator;
+  /** The layers above every route. */
+  readonly overlay: OverlayHost;
+  /** The root's floating messages. */
+  readonly snacks: SnackHost;
+  /** The single bootstrap service. */
+  readonly bootstrap: TvBootstrapService;
+
+  private readonly _room: MutableDisposable<RoomScope>;
+  private readonly _onDidChangeRoomScope: Emitter<RoomScope>;
+  /** Fires with the new scope after an API-base change replaced the old one (already disposed). */
+  readonly onDidChangeRoomScope: Event<RoomScope>;
+
+  constructor(platform: AppPlatform) {
+    super();
+    this.clock = platform.clock;
+    this.preferences = platform.preferences;
+    this.hostBridge = platform.hostBridge;
+    this.httpClientFactory = platform.httpClientFactory;
+    this.qrScannerFactory = platform.qrScannerFactory;
+    this.fontProvider = platform.fontProvider;
+    this.focusManager = new FocusManager();
+    this.navigator = new RootNavigator();
+    this.overlay = new OverlayHost();
+    this.snacks = new SnackHost(this.clock);
+    this.bootstrap = new TvBootstrapService({ httpClientFactory: this.httpClientFactory, clock: this.clock });
+    this._room = new MutableDisposable<RoomScope>();
+    this._onDidChangeRoomScope = new Emitter<RoomScope>();
+    this.onDidChangeRoomScope = this._onDidChangeRoomScope.event;
+    // Torn down in this order: the room and what stands on the routes first, the focus tree last.
+    this._register(this._onDidChangeRoomScope);
+    this._register(this._room);
+    this._register(this.snacks);
+    this._register(this.overlay);
+    this._register(this.navigator);
+    this._register(this.bootstrap);
+    this._register(this.focusManager);
+    this._register(this.bootstrap.onDidChangeApiBase(({ next }) => this._rebuildRoomScope(next.apiBase)));
+  }
+
+  /** The room-scoped services of the published API base, built at first use. */
+  get roomScope(): RoomScope {
+    if (this.isDisposed) throw new Error('AppServices is disposed');
+    return (this._room.value ??= new RoomScope(RoomConfig.apiBase, this.httpClientFactory));
+  }
+
+  /**
+   * Makes the static names forward to this graph. Disposing the handle (or these services)
+   * empties them again.
+   */
+  register(): IDisposable {
+    AppClock.set(this.clock);
+    Preferences.set(this.preferences);
+    MethodChannel.setDefaultBridge(this.hostBridge);
+    rootNavigatorKey.set({ navigator: this.navigator, overlay: this.overlay, snacks: this.snacks });
+    TvBootstrapService.setInstance(this.bootstrap);
+    BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
+    AppFontProvider.set(this.fontProvider);
+    return this._register(
+      toDisposable(() => {
+        AppFontProvider.set(undefined);
+        BootstrapResolveService.configure({ httpClientFactory: undefined });
+        TvBootstrapService.setInstance(undefined);
+        rootNavigatorKey.set(undefined);
+        MethodChannel.setDefaultBridge(undefined);
+        Preferences.set(undefined);
+        AppClock.set(undefined);
+      }),
+    );
+  }
+
+  private _rebuildRoomScope(apiBase: string): void {
+    const current = this._room.value;
+    // Only a scope in use is rebuilt; without one, the next use builds on the published base.
+    if (!current || current.apiBase === apiBase) return;
+    const next = new RoomScope(apiBase, this.httpClientFactory);
+    this._room.value = next;
+    this._onDidChangeRoomScope.fire(next);
+  }
+}

@@ -1,0 +1,61 @@
+import { AppServices } from '../../main/app-services';
+import { PostMessageHostBridge } from '../../platform/bridge/post-message-host-bridge';
+import { RecordingHost } from '../../platform/bridge/recording-host';
+import { FakeQrScanner } from '../../platform/camera/fake-qr-scanner';
+import type { Clock } from '../../platform/clock/clock';
+import { SystemClock } from '../../platform/clock/system-clock';
+import { FetchHttpClient } from '../../platform/http/fetch-http-client';
+import { MemoryPreferenceStore } from '../../platform/prefs/memory-preference-store';
+import { FakeFontProvider } from '../../theme/fake-font-provider';
+
+export interface TestAppServicesOptions {
+  /** @defaultValue the system clock, for tests against real servers */
+  clock?: Clock;
+}
+
+/** An app graph over twins, registered as the process's: what main builds, minus the browser. */
+export interface TestApp {
+  readonly services: AppServices;
+  readonly host: RecordingHost;
+  readonly prefs: MemoryPreferenceStore;
+  /** Every QR scanner the app made, oldest first. */
+  readonly scanners: FakeQrScanner[];
+  dispose(): void;
+}
+
+/**
+ * Builds `AppServices` over a `RecordingHost`, an in-memory preference store, real HTTP on the
+ * given clock and fake QR scanners, and registers it; `dispose` takes it all down again.
+ */
+export function createTestApp(options: TestAppServicesOptions = {}): TestApp {
+  const clock = options.clock ?? SystemClock.instance;
+  let bridge: PostMessageHostBridge | undefined;
+  const host = new RecordingHost((text) => bridge?.receive(text));
+  bridge = new PostMessageHostBridge(host, clock);
+  const prefs = new MemoryPreferenceStore();
+  const scanners: FakeQrScanner[] = [];
+  const services = new AppServices({
+    clock,
+    preferences: prefs,
+    hostBridge: bridge,
+    httpClientFactory: () => new FetchHttpClient(clock),
+    qrScannerFactory: () => {
+      const s = new FakeQrScanner();
+      scanners.push(s);
+      return s;
+    },
+    fontProvider: new FakeFontProvider(),
+  });
+  services.register();
+  const b = bridge;
+  return {
+    services,
+    host,
+    prefs,
+    scanners,
+    dispose() {
+      services.dispose();
+      b.dispose();
+    },
+  };
+}
