@@ -139,7 +139,7 @@ describe('NavigatorView', () => {
   it('history Back never leaves the page, and once the root is gone nobody hears it', () => {
     mount();
     const heard: string[] = [];
-    FocusManager.instance.addGlobalKeyHandler((e) => (heard.push(`${e.key}:${e.type}`), 'ignored'));
+    const hook = FocusManager.instance.addGlobalKeyHandler((e) => (heard.push(`${e.key}:${e.type}`), 'ignored'));
     const before = history.length;
     act(historyBack);
     act(historyBack);
@@ -149,6 +149,7 @@ describe('NavigatorView', () => {
     cleanup();
     historyBack();
     expect(heard).toHaveLength(4);
+    hook.dispose();
   });
 
   it('a click on a dismissible barrier closes the dialog; a non-dismissible one ignores click and Back', async () => {

@@ -1,5 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { toDisposable, type IDisposable } from '../../base/disposable';
+import { noopDisposable, toDisposable, type IDisposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
 import type { SocketConnection } from './socket-connection';
 import { socketEndpoint } from './socket-endpoint';
@@ -42,6 +42,7 @@ class SocketIoConnection implements SocketConnection {
   readonly onDidDisconnect = this._onDidDisconnect.event;
   private readonly _onDidConnectError = new Emitter<unknown>();
   readonly onDidConnectError = this._onDidConnectError.event;
+  private readonly _handlers = new Set<IDisposable>();
   private _isDisposed = false;
 
   constructor(private readonly socket: Socket) {
@@ -51,7 +52,7 @@ class SocketIoConnection implements SocketConnection {
   }
 
   on(event: string, handler: (payload: unknown) => void): IDisposable {
-    if (this._isDisposed) return toDisposable(() => {});
+    if (this._isDisposed) return noopDisposable;
     // The client's emitter stops at a throwing listener; keep one handler's fault to itself.
     const listener = (payload: unknown) => {
       if (this._isDisposed) return;
@@ -62,7 +63,12 @@ class SocketIoConnection implements SocketConnection {
       }
     };
     this.socket.on(event, listener);
-    return toDisposable(() => this.socket.off(event, listener));
+    const handle = toDisposable(() => {
+      this._handlers.delete(handle);
+      this.socket.off(event, listener);
+    });
+    this._handlers.add(handle);
+    return handle;
   }
 
   emit(event: string, payload: unknown): void {
@@ -80,6 +86,7 @@ class SocketIoConnection implements SocketConnection {
     this._onDidConnect.dispose();
     this._onDidDisconnect.dispose();
     this._onDidConnectError.dispose();
+    for (const h of [...this._handlers]) h.dispose();
     this.socket.off();
     this.socket.disconnect();
   }
