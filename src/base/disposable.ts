@@ -18,9 +18,11 @@ export interface DisposableTracker {
 
 let tracker: DisposableTracker | undefined;
 
-/** Turns leak tracking on (a tracker) or off (undefined). */
-export function setDisposableTracker(next: DisposableTracker | undefined): void {
+/** Turns leak tracking on (a tracker) or off (undefined); answers the tracker it replaced. */
+export function setDisposableTracker(next: DisposableTracker | undefined): DisposableTracker | undefined {
+  const previous = tracker;
   tracker = next;
+  return previous;
 }
 
 /** @internal Called by each kind of disposable when it is made. */

@@ -38,6 +38,15 @@ describe('RemoteVoiceKeyService.installGlobalBridge', () => {
     expect(consoleLines.filter((l) => l.startsWith('RemoteVoiceKeyService ready: '))).toHaveLength(1);
   });
 
+  it('gives the host calls back when its handle is disposed, and can be installed again', async () => {
+    const installed = RemoteVoiceKeyService.installGlobalBridge();
+    installed.dispose();
+    await expect(harness.host.callApp(voice, 'onRemoteVoiceKey', key('down'))).rejects.toMatchObject({ code: 'not_implemented' });
+    RemoteVoiceKeyService.installGlobalBridge();
+    await expect(harness.host.callApp(voice, 'onRemoteVoiceKey', key('down'))).resolves.toBeNull();
+    expect(harness.host.callsOf(voice, 'ready')).toHaveLength(2);
+  });
+
   it('never fails without a host bridge', () => {
     MethodChannel.setDefaultBridge(undefined);
     expect(() => RemoteVoiceKeyService.installGlobalBridge()).not.toThrow();

@@ -93,6 +93,21 @@ describe('PostMessageHostBridge', () => {
     second.dispose();
   });
 
+  it('once disposed fails the calls still waiting and every later one, and hears the host no more', async () => {
+    host.on('c', 'slow', { silent: true });
+    const handled: string[] = [];
+    bridge.setCallHandler('c', (m) => void handled.push(m));
+    const waiting = bridge.invoke('c', 'slow');
+    bridge.dispose();
+    await expect(waiting).rejects.toThrow('host bridge closed: c#slow');
+    expect(clock.pendingTimers).toBe(0);
+    await expect(bridge.invoke('c', 'slow')).rejects.toBeInstanceOf(MissingPluginException);
+    void host.callApp('c', 'ping').catch(() => {});
+    await Promise.resolve();
+    expect(handled).toEqual([]);
+    expect(host.calls).toHaveLength(1);
+  });
+
   it('drops unreadable or unknown messages without failing', () => {
     expect(() => {
       bridge.receive('not json');

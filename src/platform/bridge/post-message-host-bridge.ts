@@ -1,4 +1,4 @@
-import { toDisposable, type IDisposable } from '../../base/disposable';
+import { noopDisposable, toDisposable, type IDisposable } from '../../base/disposable';
 import type { Clock } from '../clock/clock';
 import type { HostBridge, HostCallHandler, InvokeOptions } from './host-bridge';
 import { MissingPluginException, PlatformException } from './host-errors';
@@ -17,6 +17,7 @@ export class PostMessageHostBridge implements HostBridge, IDisposable {
   private _disposed = false;
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, HostCallHandler>();
+  private readonly _handlerHandles = new Set<IDisposable>();
 
   constructor(
     private readonly endpoint: HostEndpoint,
@@ -57,10 +58,14 @@ export class PostMessageHostBridge implements HostBridge, IDisposable {
   }
 
   setCallHandler(channel: string, handler: HostCallHandler): IDisposable {
+    if (this._disposed) return noopDisposable;
     this._handlers.set(channel, handler);
-    return toDisposable(() => {
+    const handle = toDisposable(() => {
+      this._handlerHandles.delete(handle);
       if (this._handlers.get(channel) === handler) this._handlers.delete(channel);
     });
+    this._handlerHandles.add(handle);
+    return handle;
   }
 
   /** Fails the calls still waiting for the host and forgets every handler; later calls fail at once. */
@@ -69,7 +74,7 @@ export class PostMessageHostBridge implements HostBridge, IDisposable {
     this._disposed = true;
     const pending = [...this._pending.values()];
     this._pending.clear();
-    this._handlers.clear();
+    for (const h of [...this._handlerHandles]) h.dispose();
     for (const p of pending) {
       p.timer?.dispose();
       p.reject(new MissingPluginException(`host bridge closed: ${p.label}`));

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base/change-notifier';
+import { Disposable } from '../../base/disposable';
 import { Emitter, type Event } from '../../base/emitter';
 import { useControllerState } from './use-controller-state';
 import { useEventSnapshot } from './use-event-snapshot';
 import { useNotifier } from './use-notifier';
+import { useOwned } from './use-owned';
 
 afterEach(() => cleanup());
 
@@ -134,3 +137,43 @@ describe('useNotifier', () => {
     expect(m.hasListeners).toBe(false);
   });
 });
+
+describe('useOwned', () => {
+  class Owned extends Disposable {}
+
+  function setUp() {
+    const made: Owned[] = [];
+    const seen: Owned[] = [];
+    function View() {
+      seen.push(useOwned(() => made[made.push(new Owned()) - 1]));
+      return null;
+    }
+    return { made, seen, View };
+  }
+
+  it('makes one on mount and disposes it on unmount', () => {
+    const { made, seen, View } = setUp();
+    const { rerender, unmount } = render(<View />);
+    rerender(<View />);
+    expect(made).toHaveLength(1);
+    expect(new Set(seen)).toEqual(new Set(made));
+    unmount();
+    expect(made[0].isDisposed).toBe(true);
+  });
+
+  it('under StrictMode ends up with a live one after the trial unmount, and disposes it on unmount', () => {
+    const { made, seen, View } = setUp();
+    const { unmount } = render(
+      <StrictMode>
+        <View />
+      </StrictMode>,
+    );
+    const current = seen[seen.length - 1];
+    expect(current.isDisposed).toBe(false);
+    unmount();
+    expect(current.isDisposed).toBe(true);
+    // StrictMode also calls the maker twice on the first render and drops one result unseen.
+    for (const o of made) o.dispose();
+  });
+});
+

@@ -55,7 +55,7 @@ function describe(d: IDisposable): string {
 /** The frames of our own code, without the tracker and the base layer that recorded them. */
 function frames(origin: Error): string {
   const lines = (origin.stack ?? '').split('\n').slice(1);
-  const own = lines.filter((l) => !/\/node_modules\/|\/src\/base\/[a-z-]+\.ts:|disposable-leak-tracker/.test(l));
+  const own = lines.filter((l) => !/\/node_modules\/|\/src\/base\/[a-z-]+\.ts:|disposable-leak-tracker\.ts:|node:internal|\(<anonymous>\)/.test(l));
   return own
     .slice(0, 6)
     .map((l) => `    ${l.trim()}`)

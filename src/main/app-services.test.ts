@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toDisposable } from '../base/disposable';
+import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import { AppClock } from '../platform/clock/app-clock';
+import { ManualClock } from '../platform/clock/manual-clock';
+import { Preferences } from '../platform/prefs/preferences';
+import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
+import { KioskService } from '../services/kiosk-service';
+import { RoomConfig } from '../services/room-config';
+import type { RoomScope } from '../services/room-scope';
+import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
+import { createTestApp, type TestApp } from '../test/support/test-app-services';
+
+const kiosk = 'com.zuvo.hotel/kiosk';
+let testApp: TestApp;
+
+afterEach(() => {
+  testApp.dispose();
+});
+
+describe('AppServices.register', () => {
+  beforeEach(() => {
+    testApp = createTestApp({ clock: new ManualClock() });
+    testApp.host.answer(kiosk, 'openWifiSettings', null);
+  });
+
+  it('makes the static names forward to the graph', async () => {
+    const { services } = testApp;
+    await BootstrapEntryStore.setEntryUrl('https://h.example/bootstrap.json');
+    await KioskService.openWifiSettings();
+    expect(await testApp.prefs.getString('zuvo_bootstrap_entry_url')).toBe('https://h.example/bootstrap.json');
+    expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toHaveLength(1);
+    expect([AppClock.current, rootNavigatorKey.current, rootNavigatorKey.overlay, rootNavigatorKey.snacks, TvBootstrapService.instance]).toEqual([
+      services.clock,
+      services.navigator,
+      services.overlay,
+      services.snacks,
+      services.bootstrap,
+    ]);
+  });
+
+  it('leaves them empty once the services are disposed, so nothing reaches a disposed graph', async () => {
+    testApp.dispose();
+    expect(() => Preferences.store).toThrow(/registered/);
+    expect(() => AppClock.current).toThrow(/registered/);
+    expect(() => rootNavigatorKey.current).toThrow(/registered/);
+    expect(() => TvBootstrapService.instance).toThrow(/registered/);
+    await KioskService.openWifiSettings();
+    expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toEqual([]);
+  });
+});
+
+describe('AppServices.roomScope', () => {
+  const entryPath = '/api/v1/bootstrap.json';
+  const dedicated = (apiBase: string): TestReply => ({
+    json: { success: true, data: { endpoints: { apiBase }, deployment: { mode: 'dedicated' } } },
+  });
+  let entry: JsonTestServer;
+  let oldServer: JsonTestServer;
+  let newServer: JsonTestServer;
+
+  beforeEach(async () => {
+    [entry, oldServer, newServer] = await Promise.all([JsonTestServer.start(), JsonTestServer.start(), JsonTestServer.start()]);
+    for (const s of [oldServer, newServer]) s.route('GET', '/api/ping', { json: { success: true, data: {} } });
+    testApp = createTestApp();
+    await BootstrapEntryStore.setEntryUrl(entry.origin + entryPath);
+    entry.route('GET', entryPath, dedicated(oldServer.origin));
+    await testApp.services.bootstrap.load();
+    RoomConfig.bootstrap = testApp.services.bootstrap.config;
+  });
+  afterEach(async () => {
+    await Promise.all([entry, oldServer, newServer].map((s) => s.close()));
+  });
+
+  it('is built on the published API base once, at first use', () => {
+    const { services } = testApp;
+    expect(services.roomScope.api.baseUrl).toBe(oldServer.origin);
+    expect(services.roomScope).toBe(services.roomScope);
+  });
+
+  it('a load that finds another API base disposes the old scope and nothing goes to the old server', async () => {
+    const { services } = testApp;
+    const old = services.roomScope;
+    let released = 0;
+    old.store.add(toDisposable(() => released++));
+    await old.api.getJson('/api/ping');
+    const seen: RoomScope[] = [];
+    services.onDidChangeRoomScope((s) => seen.push(s));
+    // The room shell's slot runs after the scope was rebuilt: what it reconnects is on the new server.
+    let baseInSlot: string | undefined;
+    TvBootstrapService.onApiBaseChanged = () => (baseInSlot = services.roomScope.apiBase);
+
+    entry.route('GET', entryPath, dedicated(newServer.origin));
+    await services.bootstrap.load();
+
+    expect([old.isDisposed, released]).toEqual([true, 1]);
+    await expect(old.api.getJson('/api/ping')).rejects.toThrow('used after dispose');
+    expect(seen).toEqual([services.roomScope]);
+    expect(baseInSlot).toBe(newServer.origin);
+    await services.roomScope.api.getJson('/api/ping');
+    expect(oldServer.requests).toHaveLength(1);
+    expect(newServer.requests).toHaveLength(1);
+  });
+
+  it('a load that finds the same API base keeps the scope', async () => {
+    const { services } = testApp;
+    const scope = services.roomScope;
+    await services.bootstrap.load();
+    expect(services.roomScope).toBe(scope);
+    expect(scope.isDisposed).toBe(false);
+  });
+
+  it('goes with the services', () => {
+    const scope = testApp.services.roomScope;
+    testApp.dispose();
+    expect(scope.isDisposed).toBe(true);
+    expect(() => testApp.services.roomScope).toThrow('disposed');
+  });
+});
