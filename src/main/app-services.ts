@@ -5,7 +5,6 @@ import { rootNavigatorKey } from '../navigation/root-navigator-key';
 import type { HostBridge } from '../platform/bridge/host-bridge';
 import { installHostBridge } from '../platform/bridge/install-host-bridge';
 import { MethodChannel } from '../platform/bridge/method-channel';
-import { CameraQrScanner } from '../platform/camera/camera-qr-scanner';
 import type { QrScanner } from '../platform/camera/qr-scanner';
 import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
@@ -35,8 +34,8 @@ export interface AppPlatform {
   readonly hostBridge: HostBridge;
   /** Makes one HTTP connection; its user closes it. */
   readonly httpClientFactory: () => HttpClient;
-  /** Makes the camera's QR scanner. */
-  readonly qrScannerFactory: () => QrScanner;
+  /** Makes the camera's QR scanner; what it needs may load on first use. */
+  readonly qrScannerFactory: () => Promise<QrScanner>;
   /** The font families the device can draw, for the hotel's template fonts. */
   readonly fontProvider: FontProvider;
 }
@@ -60,7 +59,8 @@ export class AppServices extends Disposable implements AppPlatform {
       preferences,
       hostBridge: host.bridge,
       httpClientFactory: () => new FetchHttpClient(clock),
-      qrScannerFactory: () => new CameraQrScanner({ clock }),
+      // The camera scanner and its QR decoder load only when a sheet starts scanning.
+      qrScannerFactory: async () => new (await import('../platform/camera/camera-qr-scanner')).CameraQrScanner({ clock }),
       fontProvider: new BrowserFontProvider(),
     });
     services._register(host);
@@ -71,7 +71,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly preferences: PreferenceStore;
   readonly hostBridge: HostBridge;
   readonly httpClientFactory: () => HttpClient;
-  readonly qrScannerFactory: () => QrScanner;
+  readonly qrScannerFactory: () => Promise<QrScanner>;
   readonly fontProvider: FontProvider;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
 import { FocusNode } from '../platform/focus/focus-node';
 import { FocusRoot } from '../platform/focus/focus-root';
 import { NavigatorView } from '../platform/navigator/navigator-view';
@@ -112,6 +113,18 @@ describe('BootstrapDedicatedSetupSheet', () => {
     await act(async () => fireEvent.click(button('ยกเลิกสแกน')));
     expect(screen.getByText('ใช้ URL นี้')).toBeTruthy();
     expect(scanner.isRunning).toBe(false);
+  });
+
+  it('a scanner that finishes loading after the scan was cancelled is released unstarted', async () => {
+    let loaded!: (s: FakeQrScanner) => void;
+    deps = { ...deps, createScanner: () => new Promise((r) => (loaded = r)) };
+    void open();
+    await act(async () => fireEvent.click(button('สแกน QR')));
+    await act(async () => fireEvent.click(button('ยกเลิกสแกน')));
+    const late = new FakeQrScanner();
+    await act(async () => loaded(late));
+    expect(late.startCalls).toBe(0);
+    await expect(late.start(document.createElement('video'))).rejects.toThrow('disposed');
   });
 
   it('Back dismisses it without a result', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactElement } from 'react';
+import { DisposableStore } from '../base/disposable-store';
 import { Focus } from '../platform/focus/focus-view';
 import { useFocusNode } from '../platform/focus/use-focus-node';
 import { useHasFocus } from '../platform/focus/use-has-focus';
@@ -17,8 +18,8 @@ import { BootstrapDedicatedSetupController, type SetupService } from './bootstra
 export interface DedicatedSetupDeps {
   /** The setup service of one opened sheet, released when it closes. */
   createService(): SetupService;
-  /** The camera scanner, while the sheet scans. */
-  createScanner(): QrScanner;
+  /** The camera scanner, while the sheet scans; it may load first. */
+  createScanner(): Promise<QrScanner>;
 }
 
 export interface BootstrapDedicatedSetupSheetProps {
@@ -248,19 +249,24 @@ function QrScannerView({
   createScanner,
 }: {
   controller: BootstrapDedicatedSetupController;
-  createScanner: () => QrScanner;
+  createScanner: () => Promise<QrScanner>;
 }): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = video.current;
     if (!el) return;
-    const scanner = createScanner();
-    const sub = scanner.onDidDetect((values) => controller.onQrDetected(values));
-    scanner.start(el).catch((e: unknown) => controller.onScanFailed(e));
-    return () => {
-      sub.dispose();
-      scanner.dispose();
-    };
+    const owned = new DisposableStore();
+    createScanner().then(
+      (scanner) => {
+        // The view may have gone while the scanner loaded.
+        if (owned.isDisposed) return scanner.dispose();
+        owned.add(scanner.onDidDetect((values) => controller.onQrDetected(values)));
+        owned.add(scanner);
+        scanner.start(el).catch((e: unknown) => controller.onScanFailed(e));
+      },
+      (e: unknown) => controller.onScanFailed(e),
+    );
+    return () => owned.dispose();
   }, [controller, createScanner]);
   return (
     <video

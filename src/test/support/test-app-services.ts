@@ -39,7 +39,7 @@ export function createTestApp(options: TestAppServicesOptions = {}): TestApp {
     preferences: prefs,
     hostBridge: bridge,
     httpClientFactory: () => new FetchHttpClient(clock),
-    qrScannerFactory: () => {
+    qrScannerFactory: async () => {
       const s = new FakeQrScanner();
       scanners.push(s);
       return s;
