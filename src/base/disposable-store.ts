@@ -1,4 +1,5 @@
-import { markAsDisposed, setParentOfDisposable, trackDisposable, type IDisposable } from './disposable';
+import type { IDisposable } from './disposable';
+import { markAsDisposed, setParentOfDisposable, trackDisposable } from './disposable-tracker';
 
 /** A set of disposables released together; adding to a disposed store disposes the newcomer at once. */
 export class DisposableStore implements IDisposable {

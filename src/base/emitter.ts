@@ -1,4 +1,5 @@
-import { markAsDisposed, noopDisposable, toDisposable, type IDisposable } from './disposable';
+import { noopDisposable, toDisposable, type IDisposable } from './disposable';
+import { markAsDisposed } from './disposable-tracker';
 
 /** A subscription function: call it with a listener, keep the disposable to unsubscribe. */
 export type Event<T> = (listener: (e: T) => void) => IDisposable;

@@ -1,4 +1,5 @@
-import { markAsDisposed, setParentOfDisposable, trackDisposable, type IDisposable } from './disposable';
+import type { IDisposable } from './disposable';
+import { markAsDisposed, setParentOfDisposable, trackDisposable } from './disposable-tracker';
 
 /** Holds one replaceable resource; setting a new one disposes the old. */
 export class MutableDisposable<T extends IDisposable> implements IDisposable {

@@ -10,7 +10,7 @@ import { RoomConfig } from '../services/room-config';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
-import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { createTestApp, type TestApp } from '../test/test-app';
 
 const kiosk = 'com.zuvo.hotel/kiosk';
 let testApp: TestApp;

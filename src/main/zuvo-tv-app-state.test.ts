@@ -7,7 +7,7 @@ import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { RoomConfig } from '../services/room-config';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
-import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { createTestApp, type TestApp } from '../test/test-app';
 import { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 interface DemoServer {

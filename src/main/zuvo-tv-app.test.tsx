@@ -10,7 +10,7 @@ import { pressKey } from '../platform/testing/dom-layout';
 import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { TranslationManager, type UiTranslator } from '../services/translation-manager';
 import { startDemoServerProcess, type DemoServerProcess } from '../test/support/demo-server-process';
-import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { createTestApp, type TestApp } from '../test/test-app';
 import { ZuvoTvApp } from './zuvo-tv-app';
 import { ZuvoTvAppState } from './zuvo-tv-app-state';
 

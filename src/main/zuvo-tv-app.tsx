@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';

@@ -6,7 +6,7 @@ import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import { defaultEntryUrl } from '../services/build-settings';
 import { RoomConfig } from '../services/room-config';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
-import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { createTestApp, type TestApp } from '../test/test-app';
 import { BootstrapDedicatedSetupController } from './bootstrap-dedicated-setup-controller';
 
 interface DemoServer {

@@ -10,7 +10,7 @@ import { pressKey } from '../platform/testing/dom-layout';
 import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import { RoomConfig } from '../services/room-config';
 import { startDemoServerProcess, type DemoServerProcess } from '../test/support/demo-server-process';
-import { createTestApp, type TestApp } from '../test/support/test-app-services';
+import { createTestApp, type TestApp } from '../test/test-app';
 import { BootstrapDedicatedSetupSheet, type DedicatedSetupDeps } from './bootstrap-dedicated-setup-sheet';
 
 let hotel: DemoServerProcess;

@@ -1,7 +1,7 @@
 // Runs around every unit test: puts each process-wide slot back to empty and fails a test that
 // left listeners, disposables or timers alive.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setDisposableTracker } from '../base/disposable';
+import { setDisposableTracker } from '../base/disposable-tracker';
 import { setEngineerNoteSink } from '../l10n/engineer-notes';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { activeTranslationManager } from '../navigation/active-translation-manager';

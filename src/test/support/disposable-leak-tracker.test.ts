@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Disposable, setDisposableTracker, toDisposable, type DisposableTracker } from '../../base/disposable';
+import { Disposable, toDisposable } from '../../base/disposable';
+import { setDisposableTracker, type DisposableTracker } from '../../base/disposable-tracker';
 import { Emitter } from '../../base/emitter';
 import { ManualClock } from '../../platform/clock/manual-clock';
 import { SystemClock } from '../../platform/clock/system-clock';

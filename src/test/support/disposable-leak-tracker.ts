@@ -1,4 +1,5 @@
-import type { DisposableTracker, IDisposable } from '../../base/disposable';
+import type { IDisposable } from '../../base/disposable';
+import type { DisposableTracker } from '../../base/disposable-tracker';
 
 interface Entry {
   /** Where it was made; the stack is read only when a leak is reported. */

@@ -1,14 +1,14 @@
-import { AppServices } from '../../main/app-services';
-import { PostMessageHostBridge } from '../../platform/bridge/post-message-host-bridge';
-import { RecordingHost } from '../../platform/bridge/recording-host';
-import { FakeQrScanner } from '../../platform/camera/fake-qr-scanner';
-import type { Clock } from '../../platform/clock/clock';
-import { SystemClock } from '../../platform/clock/system-clock';
-import { FetchHttpClient } from '../../platform/http/fetch-http-client';
-import { MemoryPreferenceStore } from '../../platform/prefs/memory-preference-store';
-import { FakeFontProvider } from '../../theme/fake-font-provider';
+import { AppServices } from '../main/app-services';
+import { PostMessageHostBridge } from '../platform/bridge/post-message-host-bridge';
+import { RecordingHost } from '../platform/bridge/recording-host';
+import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
+import type { Clock } from '../platform/clock/clock';
+import { SystemClock } from '../platform/clock/system-clock';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { FakeFontProvider } from '../theme/fake-font-provider';
 
-export interface TestAppServicesOptions {
+export interface TestAppOptions {
   /** @defaultValue the system clock, for tests against real servers */
   clock?: Clock;
 }
@@ -27,7 +27,7 @@ export interface TestApp {
  * Builds `AppServices` over a `RecordingHost`, an in-memory preference store, real HTTP on the
  * given clock and fake QR scanners, and registers it; `dispose` takes it all down again.
  */
-export function createTestApp(options: TestAppServicesOptions = {}): TestApp {
+export function createTestApp(options: TestAppOptions = {}): TestApp {
   const clock = options.clock ?? SystemClock.instance;
   let bridge: PostMessageHostBridge | undefined;
   const host = new RecordingHost((text) => bridge?.receive(text));
