@@ -9,6 +9,7 @@ import { KioskService } from '../services/kiosk-service';
 import { RoomConfig } from '../services/room-config';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
 import { createTestApp, type TestApp } from '../test/test-app';
 
@@ -31,13 +32,14 @@ describe('AppServices.register', () => {
     await KioskService.openWifiSettings();
     expect(await testApp.prefs.getString('zuvo_bootstrap_entry_url')).toBe('https://h.example/bootstrap.json');
     expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toHaveLength(1);
-    expect([AppClock.current, rootNavigatorKey.current, rootNavigatorKey.overlay, rootNavigatorKey.snacks, TvBootstrapService.instance]).toEqual([
-      services.clock,
-      services.navigator,
-      services.overlay,
-      services.snacks,
-      services.bootstrap,
-    ]);
+    expect([
+      AppClock.current,
+      rootNavigatorKey.current,
+      rootNavigatorKey.overlay,
+      rootNavigatorKey.snacks,
+      TvBootstrapService.instance,
+      TvFocusSoundService.instance,
+    ]).toEqual([services.clock, services.navigator, services.overlay, services.snacks, services.bootstrap, services.focusSound]);
   });
 
   it('leaves them empty once the services are disposed, so nothing reaches a disposed graph', async () => {

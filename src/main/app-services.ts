@@ -2,6 +2,8 @@ import { Disposable, toDisposable, type IDisposable } from '../base/disposable';
 import { Emitter, type Event } from '../base/emitter';
 import { MutableDisposable } from '../base/mutable-disposable';
 import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import type { AudioPlayer } from '../platform/audio/audio-player';
+import { HtmlAudioPlayer } from '../platform/audio/html-audio-player';
 import type { HostBridge } from '../platform/bridge/host-bridge';
 import { installHostBridge } from '../platform/bridge/install-host-bridge';
 import { MethodChannel } from '../platform/bridge/method-channel';
@@ -22,6 +24,7 @@ import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { RoomConfig } from '../services/room-config';
 import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
@@ -38,6 +41,8 @@ export interface AppPlatform {
   readonly qrScannerFactory: () => Promise<QrScanner>;
   /** The font families the device can draw, for the hotel's template fonts. */
   readonly fontProvider: FontProvider;
+  /** Makes one channel of sound; its user disposes it. */
+  readonly audioPlayerFactory: () => AudioPlayer;
 }
 
 /**
@@ -62,6 +67,8 @@ export class AppServices extends Disposable implements AppPlatform {
       // The camera scanner and its QR decoder load only when a sheet starts scanning.
       qrScannerFactory: async () => new (await import('../platform/camera/camera-qr-scanner')).CameraQrScanner({ clock }),
       fontProvider: new BrowserFontProvider(),
+      // The app's sounds are served beside index.html.
+      audioPlayerFactory: () => new HtmlAudioPlayer(win.document.baseURI),
     });
     services._register(host);
     return services;
@@ -73,6 +80,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly httpClientFactory: () => HttpClient;
   readonly qrScannerFactory: () => Promise<QrScanner>;
   readonly fontProvider: FontProvider;
+  readonly audioPlayerFactory: () => AudioPlayer;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -83,6 +91,8 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly snacks: SnackHost;
   /** The single bootstrap service. */
   readonly bootstrap: TvBootstrapService;
+  /** The focus tick and the push-to-talk limit sound, on a player of their own. */
+  readonly focusSound: TvFocusSoundService;
 
   private readonly _room: MutableDisposable<RoomScope>;
   private readonly _onDidChangeRoomScope: Emitter<RoomScope>;
@@ -97,11 +107,14 @@ export class AppServices extends Disposable implements AppPlatform {
     this.httpClientFactory = platform.httpClientFactory;
     this.qrScannerFactory = platform.qrScannerFactory;
     this.fontProvider = platform.fontProvider;
+    this.audioPlayerFactory = platform.audioPlayerFactory;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
     this.snacks = new SnackHost(this.clock);
     this.bootstrap = new TvBootstrapService({ httpClientFactory: this.httpClientFactory, clock: this.clock });
+    const soundPlayer = this.audioPlayerFactory();
+    this.focusSound = new TvFocusSoundService(soundPlayer, this.clock);
     this._room = new MutableDisposable<RoomScope>();
     this._onDidChangeRoomScope = new Emitter<RoomScope>();
     this.onDidChangeRoomScope = this._onDidChangeRoomScope.event;
@@ -112,6 +125,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this._register(this.overlay);
     this._register(this.navigator);
     this._register(this.bootstrap);
+    this._register(soundPlayer);
     this._register(this.focusManager);
     this._register(this.bootstrap.onDidChangeApiBase(({ next }) => this._rebuildRoomScope(next.apiBase)));
   }
@@ -134,8 +148,10 @@ export class AppServices extends Disposable implements AppPlatform {
     TvBootstrapService.setInstance(this.bootstrap);
     BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
     AppFontProvider.set(this.fontProvider);
+    TvFocusSoundService.setInstance(this.focusSound);
     return this._register(
       toDisposable(() => {
+        TvFocusSoundService.setInstance(undefined);
         AppFontProvider.set(undefined);
         BootstrapResolveService.configure({ httpClientFactory: undefined });
         TvBootstrapService.setInstance(undefined);

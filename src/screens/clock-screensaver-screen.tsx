@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties, type ReactElement } from 'react';
 import type { Clock } from '../platform/clock/clock';
 import { useControllerState } from '../platform/react/use-controller-state';
+import { useOwned } from '../platform/react/use-owned';
 import type { HotelClock } from '../services/hotel-clock';
 import { withOpacity } from '../theme/color';
 import { fontStack } from '../theme/font-stack';
@@ -55,20 +56,10 @@ export function ClockScreensaverScreen({ roomNumber, clock, brandLabel, timers }
 
 /** The screen's own controller: made once, its timer started on mount and gone on unmount. */
 function useScreensaverController(timers: Clock, clock: HotelClock): ClockScreensaverController {
-  const [holder, setHolder] = useState(() => ({ controller: new ClockScreensaverController(timers, clock) }));
-  useEffect(() => {
-    const { controller } = holder;
-    // StrictMode's trial unmount disposed it: carry on with a fresh one.
-    if (controller.isDisposed) {
-      setHolder({ controller: new ClockScreensaverController(timers, clock) });
-      return;
-    }
-    controller.start();
-    return () => controller.dispose();
-    // Made again only after a trial unmount; a new hotel clock is handed over separately.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder]);
-  return holder.controller;
+  // Made again only after a trial unmount; a new hotel clock is handed over separately.
+  const controller = useOwned(() => new ClockScreensaverController(timers, clock));
+  useEffect(() => controller.start(), [controller]);
+  return controller;
 }
 
 function text(style: TextStyle): CSSProperties {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { JsonTestServer } from '../test/support/json-test-server';
 import { FormatException } from '../utils/format-exception';
@@ -9,6 +10,7 @@ import { ClientException } from '../platform/http/http-errors';
 
 let server: JsonTestServer;
 let repo: PosRepository;
+const http = () => new FetchHttpClient(SystemClock.instance);
 
 beforeAll(async () => {
   server = await JsonTestServer.start();
@@ -17,7 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  repo = new PosRepository(new ZuvoApiClient(new FetchHttpClient(), server.origin));
+  repo = new PosRepository(new ZuvoApiClient(http, server.origin));
 });
 afterEach(() => repo.dispose());
 
@@ -76,7 +78,7 @@ describe('PosRepository.guestChargeDecision', () => {
   it('passes a transport failure on as it is', async () => {
     const closed = await JsonTestServer.start();
     await closed.close();
-    const offline = new PosRepository(new ZuvoApiClient(new FetchHttpClient(), closed.origin));
+    const offline = new PosRepository(new ZuvoApiClient(http, closed.origin));
     try {
       const err = await offline.guestChargeDecision('ch-1', 'approve', '101').catch((e: unknown) => e);
       expect(err).toBeInstanceOf(ClientException);

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayers } from '../platform/audio/audio-players';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio/fake-audio-player';
-import { AppClock } from '../platform/clock/app-clock';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { createTestApp } from '../test/test-app';
 import { TvFocusSoundService } from './tv-focus-sound-service';
 
 let clock: ManualClock;
@@ -88,28 +87,17 @@ describe('TvFocusSoundService', () => {
 });
 
 describe('TvFocusSoundService.instance', () => {
-  afterEach(() => {
-    TvFocusSoundService.resetForTests();
-    AudioPlayers.setFactory(undefined);
-    AppClock.set(undefined);
-  });
-
-  it('is made once, on the app audio player and clock, on first use', async () => {
+  it("is the app's one service, on the app's audio player and clock, and empty without an app", async () => {
     const appClock = new ManualClock(t0);
-    AppClock.set(appClock);
-    const made: FakeAudioPlayer[] = [];
-    AudioPlayers.setFactory(() => {
-      const p = new FakeAudioPlayer(appClock);
-      made.push(p);
-      return p;
-    });
-    expect(made).toHaveLength(0);
-
-    await TvFocusSoundService.instance.playFocusTick();
-    appClock.advance(30);
-    await TvFocusSoundService.instance.playFocusTick();
-
-    expect(made).toHaveLength(1);
-    expect(made[0].heard.map((h) => h.at)).toEqual([t0]);
+    const app = createTestApp({ clock: appClock });
+    try {
+      await TvFocusSoundService.instance.playFocusTick();
+      appClock.advance(30);
+      await TvFocusSoundService.instance.playFocusTick();
+      expect(app.audioPlayers.map((p) => p.heard.map((h) => h.at))).toEqual([[t0]]);
+    } finally {
+      app.dispose();
+    }
+    expect(() => TvFocusSoundService.instance).toThrow(/registered/);
   });
 });

@@ -1,6 +1,4 @@
 import type { AudioPlayer } from '../platform/audio/audio-player';
-import { AudioPlayers } from '../platform/audio/audio-players';
-import { AppClock } from '../platform/clock/app-clock';
 import type { Clock } from '../platform/clock/clock';
 
 /** The app's own tick, served beside index.html. */
@@ -18,14 +16,20 @@ const pttLimitVolume = 0.45;
 export class TvFocusSoundService {
   private static _instance: TvFocusSoundService | undefined;
 
-  /** The app's one instance, made on first use on the app's audio player and clock; never released. */
+  /** The app's one instance, which the composition root made on the app's audio player and clock. */
   static get instance(): TvFocusSoundService {
-    return (TvFocusSoundService._instance ??= new TvFocusSoundService(AudioPlayers.create(), AppClock.current));
+    const s = TvFocusSoundService._instance;
+    if (!s) throw new Error('TvFocusSoundService.instance read before the composition root registered one');
+    return s;
   }
 
-  /** Drops the instance (and its player) so the next test makes its own. */
+  /** Registers the one instance; `undefined` empties the slot. Its maker disposes its player. */
+  static setInstance(service: TvFocusSoundService | undefined): void {
+    TvFocusSoundService._instance = service;
+  }
+
+  /** Tests: empties the slot. */
   static resetForTests(): void {
-    TvFocusSoundService._instance?.player.dispose();
     TvFocusSoundService._instance = undefined;
   }
 

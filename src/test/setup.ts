@@ -16,6 +16,7 @@ import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
 import { RoomConfig } from '../services/room-config';
 import { TvAppInfo } from '../services/tv-app-info';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { DisposableLeakTracker } from './support/disposable-leak-tracker';
@@ -27,6 +28,7 @@ export function resetProcessSlots(): void {
   FocusManager.resetForTests();
   StaticUiStringsService.resetForTests();
   TvBootstrapService.resetForTests();
+  TvFocusSoundService.resetForTests();
   BootstrapResolveService.resetForTests();
   RemoteVoiceKeyService.resetForTests();
   VoiceMicRelay.target = undefined;

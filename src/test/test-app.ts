@@ -1,4 +1,5 @@
 import { AppServices } from '../main/app-services';
+import { FakeAudioPlayer } from '../platform/audio/fake-audio-player';
 import { PostMessageHostBridge } from '../platform/bridge/post-message-host-bridge';
 import { RecordingHost } from '../platform/bridge/recording-host';
 import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
@@ -20,6 +21,8 @@ export interface TestApp {
   readonly prefs: MemoryPreferenceStore;
   /** Every QR scanner the app made, oldest first. */
   readonly scanners: FakeQrScanner[];
+  /** Every audio player the app made, oldest first. */
+  readonly audioPlayers: FakeAudioPlayer[];
   dispose(): void;
 }
 
@@ -34,6 +37,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   bridge = new PostMessageHostBridge(host, clock);
   const prefs = new MemoryPreferenceStore();
   const scanners: FakeQrScanner[] = [];
+  const audioPlayers: FakeAudioPlayer[] = [];
   const services = new AppServices({
     clock,
     preferences: prefs,
@@ -45,6 +49,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       return s;
     },
     fontProvider: new FakeFontProvider(),
+    audioPlayerFactory: () => {
+      const p = new FakeAudioPlayer(clock);
+      audioPlayers.push(p);
+      return p;
+    },
   });
   services.register();
   const b = bridge;
@@ -53,6 +62,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     host,
     prefs,
     scanners,
+    audioPlayers,
     dispose() {
       services.dispose();
       b.dispose();

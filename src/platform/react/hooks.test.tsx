@@ -169,11 +169,11 @@ describe('useOwned', () => {
       </StrictMode>,
     );
     const current = seen[seen.length - 1];
-    expect(current.isDisposed).toBe(false);
+    // The one of the first render went with the trial unmount; none was dropped unseen.
+    expect(made.map((o) => o.isDisposed)).toEqual([true, false]);
+    expect(current).toBe(made[1]);
     unmount();
     expect(current.isDisposed).toBe(true);
-    // StrictMode also calls the maker twice on the first render and drops one result unseen.
-    for (const o of made) o.dispose();
   });
 });
 
