@@ -42,6 +42,11 @@ describe('AppServices.register', () => {
     ]).toEqual([services.clock, services.navigator, services.overlay, services.snacks, services.bootstrap, services.focusSound]);
   });
 
+  it('registering again keeps them registered', () => {
+    testApp.services.register();
+    expect(TvBootstrapService.instance).toBe(testApp.services.bootstrap);
+  });
+
   it('leaves them empty once the services are disposed, so nothing reaches a disposed graph', async () => {
     testApp.dispose();
     expect(() => Preferences.store).toThrow(/registered/);

@@ -94,6 +94,7 @@ export class AppServices extends Disposable implements AppPlatform {
   /** The focus tick and the push-to-talk limit sound, on a player of their own. */
   readonly focusSound: TvFocusSoundService;
 
+  private readonly _registration = new MutableDisposable<IDisposable>();
   private readonly _room: MutableDisposable<RoomScope>;
   private readonly _onDidChangeRoomScope: Emitter<RoomScope>;
   /** Fires with the new scope after an API-base change replaced the old one (already disposed). */
@@ -137,10 +138,11 @@ export class AppServices extends Disposable implements AppPlatform {
   }
 
   /**
-   * Makes the static names forward to this graph. Disposing the handle (or these services)
-   * empties them again.
+   * Makes the static names forward to this graph. Disposing the handle (or these services, which
+   * do it before anything else) empties them again.
    */
   register(): IDisposable {
+    this._registration.clear();
     AppClock.set(this.clock);
     Preferences.set(this.preferences);
     MethodChannel.setDefaultBridge(this.hostBridge);
@@ -149,18 +151,25 @@ export class AppServices extends Disposable implements AppPlatform {
     BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
     AppFontProvider.set(this.fontProvider);
     TvFocusSoundService.setInstance(this.focusSound);
-    return this._register(
-      toDisposable(() => {
-        TvFocusSoundService.setInstance(undefined);
-        AppFontProvider.set(undefined);
-        BootstrapResolveService.configure({ httpClientFactory: undefined });
-        TvBootstrapService.setInstance(undefined);
-        rootNavigatorKey.set(undefined);
-        MethodChannel.setDefaultBridge(undefined);
-        Preferences.set(undefined);
-        AppClock.set(undefined);
-      }),
-    );
+    const registration = toDisposable(() => {
+      TvFocusSoundService.setInstance(undefined);
+      AppFontProvider.set(undefined);
+      BootstrapResolveService.configure({ httpClientFactory: undefined });
+      TvBootstrapService.setInstance(undefined);
+      rootNavigatorKey.set(undefined);
+      MethodChannel.setDefaultBridge(undefined);
+      Preferences.set(undefined);
+      AppClock.set(undefined);
+    });
+    this._registration.value = registration;
+    return registration;
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    // Nothing reaches the graph through the static names while it goes.
+    this._registration.dispose();
+    super.dispose();
   }
 
   private _rebuildRoomScope(apiBase: string): void {
