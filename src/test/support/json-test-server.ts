@@ -9,8 +9,11 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What a route answers: a status and a body (objects are sent as JSON), or `hang` to never answer. */
-export type TestReply = { status?: number; json?: unknown; text?: string; contentType?: string } | { hang: true };
+/** A status and a body (objects are sent as JSON). */
+export type TestAnswer = { status?: number; json?: unknown; text?: string; contentType?: string };
+
+/** What a route answers: an answer, `hang` to never answer, or an answer sent once `after` settles. */
+export type TestReply = TestAnswer | { hang: true } | { after: Promise<unknown>; answer: TestAnswer };
 
 export type TestRoute = (req: RecordedRequest) => TestReply;
 
@@ -80,6 +83,17 @@ export class JsonTestServer {
       this._hanging.add(res);
       return;
     }
+    if ('after' in reply) {
+      this._hanging.add(res);
+      await reply.after;
+      this._hanging.delete(res);
+      if (!res.destroyed) this._send(res, reply.answer);
+      return;
+    }
+    this._send(res, reply);
+  }
+
+  private _send(res: ServerResponse, reply: TestAnswer): void {
     const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
     const type = reply.contentType ?? (reply.json !== undefined ? 'application/json' : 'text/plain');
     res.writeHead(reply.status ?? 200, { 'Content-Type': type });
