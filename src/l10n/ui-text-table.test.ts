@@ -48,10 +48,10 @@ describe('string table', () => {
   });
 
   it('has the documented keys and source entries', () => {
-    expect(entries).toHaveLength(185);
+    expect(entries).toHaveLength(187);
     expect(TvUiThaiSources.entries.size).toBe(212);
     const notInSources = entries.filter(([, e]) => e.source === false).map(([, e]) => e.key);
-    expect(notInSources).toHaveLength(29);
+    expect(notInSources).toHaveLength(31);
     for (const [key, text] of TvUiThaiSources.entries) {
       expect(key.startsWith('_')).toBe(true);
       expect(text.trim()).not.toBe('');

@@ -192,6 +192,7 @@ export const uiTexts = defineUiTexts({
   chargeApproveAction: { key: '_chargeApproveAction', th: 'ยินยอมชาร์จเข้าห้อง' },
   chargeRejectAction: { key: '_chargeRejectAction', th: 'ปฏิเสธ — ฉันไม่ได้สั่ง' },
   totalLabel: { key: '_totalLabel', th: 'ยอดรวม' },
+  chargeDecisionNetworkError: { key: '_chargeDecisionNetworkError', th: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ กรุณาลองใหม่อีกครั้ง', source: false },
   billTitle: { key: '_billTitle', th: 'บิลห้องพัก' },
   billRoomCharges: { key: '_billRoomCharges', th: 'ค่าใช้จ่ายในห้อง' },
   billFoodOrders: { key: '_billFoodOrders', th: 'รายการสั่งอาหาร' },
@@ -214,6 +215,7 @@ export const uiTexts = defineUiTexts({
   alarmSetOk: { key: '_alarmSetOk', th: 'ตั้งปลุกเวลา {time} แล้ว' },
   alarmSetFailed: { key: '_alarmSetFailed', th: 'ตั้งปลุกบนอุปกรณ์นี้ไม่ได้' },
   alarmCancelled: { key: '_alarmCancelled', th: 'ยกเลิกปลุกแล้ว' },
+  alarmCancelFailed: { key: '_alarmCancelFailed', th: 'ยกเลิกปลุกบนอุปกรณ์นี้ไม่ได้', source: false },
   reminderDismissHint: { key: '_reminderDismissHint', th: 'กดปุ่มใดก็ได้บนรีโมทเพื่อหยุด', source: false, getter: false },
 
   // Information and media screens, lobby
