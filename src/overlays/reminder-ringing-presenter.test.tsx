@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryAudioPlayer } from '../platform/audio/memory-audio-player';
+import { FakeAudioPlayer } from '../platform/audio/fake-audio-player';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FocusManager } from '../platform/focus/focus-manager';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -28,7 +28,7 @@ beforeEach(() => {
   const flags: boolean[] = [];
   state = new RoomReminderState(
     new RoomReminderRepository(api, clock),
-    new ReminderAlarmSoundService(new MemoryAudioPlayer(), clock),
+    new ReminderAlarmSoundService(new FakeAudioPlayer(clock), clock),
     { setReminderRingingActive: async (active) => void flags.push(active) },
     clock,
   );

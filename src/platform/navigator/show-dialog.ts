@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { RootNavigator } from './root-navigator';
+import type { RouteEntry } from './route-entry';
 import type { RouteBarrier, RouteSpec } from './route-spec';
 
 export type DialogOptions<T> = Omit<RouteSpec<T>, 'barrier'> & { barrier?: RouteBarrier };
@@ -7,6 +8,11 @@ export type DialogOptions<T> = Omit<RouteSpec<T>, 'barrier'> & { barrier?: Route
 /** Opens `build()` centred over a dismissible barrier; settles with the popped result. */
 export function showDialog<T>(navigator: RootNavigator, options: DialogOptions<T>): Promise<T | undefined> {
   return navigator.push(barrierRoute(options, 'center'));
+}
+
+/** `showDialog`, giving back the route, for a dialog its owner closes from outside. */
+export function showDialogRoute<T>(navigator: RootNavigator, options: DialogOptions<T>): RouteEntry<T> {
+  return navigator.pushRoute(barrierRoute(options, 'center'));
 }
 
 /** Opens `build()` along the bottom edge over a dismissible barrier; settles with the popped result. */
