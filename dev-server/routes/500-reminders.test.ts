@@ -118,9 +118,10 @@ describe('demo back-end charge decisions', () => {
     expect((await get('/__control/pos/decisions?chargeId=c-9')).data.decisions.map((d: { answered: unknown }) => d.answered)).toEqual([status, 200]);
   });
 
-  it('a cut connection gives no answer at all', async () => {
+  it('a cut connection ends in the middle of the answer', async () => {
     await post('/__control/pos/fail', { chargeId: 'c-9', mode: 'cut' });
-    await expect(fetch(`${server.origin}/api/pos/charges/c-9/guest-decision`, { method: 'POST', body: '{"decision":"approve"}' })).rejects.toThrow();
+    const answer = fetch(`${server.origin}/api/pos/charges/c-9/guest-decision`, { method: 'POST', body: '{"decision":"approve"}' });
+    await expect(answer.then((r) => r.text())).rejects.toThrow();
     expect((await get('/__control/pos/decisions')).data.decisions.map((d: { answered: unknown }) => d.answered)).toEqual(['cut']);
   });
 

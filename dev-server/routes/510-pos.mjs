@@ -8,7 +8,7 @@
 //        defaults to "roomNumber") → {"delivered": n}
 //   POST /__control/pos/fail {"chargeId", "mode": "400" | "503" | "cut", "code"?, "message"?, "times"?: 1}
 //        makes the next "times" decisions on that charge fail: a 400 with the code and message,
-//        a 503, or a connection cut before any answer; failed decisions are recorded too
+//        a 503, or a connection cut in the middle of the answer; failed decisions are recorded too
 //   GET  /__control/pos/decisions?chargeId=… → {"decisions": [{"chargeId", "path", "body", "answered"}]}
 //        in arrival order ("answered": the status sent, or "cut"), all charges without "chargeId"
 // Everything is forgotten on POST /__control/reset. Failures and records are kept per charge id,
@@ -48,7 +48,11 @@ export function register(app) {
       failure.times--;
       if (failure.mode === 'cut') {
         record.answered = 'cut';
-        req.socket.destroy();
+        // Part of an answer, then the connection drops: a browser retries a request whose
+        // connection died before any answer, so that alone would not reach the box.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+        res.write('{"success":');
+        setTimeout(() => req.socket.destroy(), 10);
         return;
       }
       const status = failure.mode === '503' ? 503 : 400;

@@ -7,8 +7,11 @@ export const chromiumPath = '/usr/bin/chromium';
 /** The box's viewport: 1280x720 CSS pixels on a 1080p panel. */
 export const tvViewport = { width: 1280, height: 720 } as const;
 
-/** Starts headless chromium. The sandbox is off only when running as root, where it cannot work. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * Starts headless chromium. The sandbox is off only when running as root, where it cannot work.
+ * `extraArgs` are further command-line switches, e.g. the box web view's autoplay policy.
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   if (!existsSync(chromiumPath)) {
     throw new Error(`${chromiumPath} is missing: install it with "apt-get update && apt-get install -y chromium"`);
   }
@@ -23,6 +26,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

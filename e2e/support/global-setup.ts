@@ -91,6 +91,8 @@ async function buildHarness(outDir: string): Promise<void> {
     root: harnessRoot,
     configFile: false,
     base: './',
+    // The app's static assets (sounds), at the same relative paths as in the app.
+    publicDir: join(repo, 'public'),
     mode: 'production',
     logLevel: 'warn',
     build: {
