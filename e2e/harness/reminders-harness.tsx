@@ -76,7 +76,7 @@ const overlay = new OverlayHost();
 const snacks = new SnackHost(clock);
 const reminders = new RoomReminderState(
   new RoomReminderRepository(new ZuvoApiClient(new FetchHttpClient(clock), api), clock),
-  new ReminderAlarmSoundService(new HtmlAudioPlayer(makeAudio), clock),
+  new ReminderAlarmSoundService(new HtmlAudioPlayer(document.baseURI, makeAudio()), clock),
   RemoteVoiceKeyService,
   clock,
 );
@@ -191,7 +191,7 @@ function Page(): ReactElement {
   );
 }
 
-navigator.push({ name: 'home', build: () => <Home />, popGuard: () => false });
+void navigator.push({ name: 'home', build: () => <Home />, popGuard: () => false });
 createRoot(document.getElementById('root')!).render(
   <ZuvoThemeProvider applyToDocument>
     <TvViewport background="#000000">

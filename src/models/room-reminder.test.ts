@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../test/support/time-zone';
+import { withTimeZone } from '../test/support/time-zone';
 import { RoomReminder } from './room-reminder';
 import { RoomReminderRinging } from './room-reminder-ringing';
 
-useTimeZone('Asia/Bangkok');
+withTimeZone('Asia/Bangkok');
 
 const now = Date.UTC(2026, 0, 1, 0, 0, 0);
 

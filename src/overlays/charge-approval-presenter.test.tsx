@@ -37,7 +37,7 @@ let presenter: ChargeApprovalPresenter;
 
 beforeEach(() => {
   navigator = new RootNavigator();
-  navigator.push({ name: 'home', build: () => <div>home</div>, popGuard: () => false });
+  void navigator.push({ name: 'home', build: () => <div>home</div>, popGuard: () => false });
   snacks = new SnackHost(new ManualClock());
   decisions = new PendingDecisions();
   presenter = new ChargeApprovalPresenter({

@@ -34,7 +34,7 @@ beforeEach(() => {
   );
   overlay = new OverlayHost();
   navigator = new RootNavigator();
-  navigator.push({ name: 'shell', build: () => <div data-testid="shell">room shell</div> });
+  void navigator.push({ name: 'shell', build: () => <div data-testid="shell">room shell</div> });
   presenter = new ReminderRingingPresenter(state, overlay);
   render(
     <FocusRoot>

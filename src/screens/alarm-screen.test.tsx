@@ -10,11 +10,11 @@ import { NavigatorView } from '../platform/navigator/navigator-view';
 import { RootNavigator } from '../platform/navigator/root-navigator';
 import { TvPlatformService } from '../services/tv-platform-service';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
-import { useTimeZone } from '../test/support/time-zone';
+import { withTimeZone } from '../test/support/time-zone';
 import { showAlarmScreen } from './alarm-screen';
 import { spinnerStep } from './alarm-screen-controller';
 
-useTimeZone('Asia/Bangkok');
+withTimeZone('Asia/Bangkok');
 
 const kiosk = 'com.zuvo.hotel/kiosk';
 /** Epoch ms of a Bangkok (UTC+7) wall time on 1 or 2 January 2026. */
@@ -41,7 +41,7 @@ afterEach(() => {
 async function open(nowMs: number, keptAlarm: ScriptedAnswer = { result: null }) {
   harness.host.on(kiosk, 'getScheduledAlarmEpoch', keptAlarm);
   navigator = new RootNavigator();
-  navigator.push({ name: 'home', build: () => <div>home</div>, popGuard: () => false });
+  void navigator.push({ name: 'home', build: () => <div>home</div>, popGuard: () => false });
   render(
     <FocusRoot>
       <NavigatorView navigator={navigator} />

@@ -7,7 +7,7 @@ import { Preferences } from '../platform/prefs/preferences';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
 import { JsonTestServer } from '../test/support/json-test-server';
 import { ProbeAudioPlayer } from '../test/support/probe-audio-player';
-import { useTimeZone } from '../test/support/time-zone';
+import { withTimeZone } from '../test/support/time-zone';
 import { DeviceContext } from './device-context';
 import { ReminderAlarmSoundService } from './reminder-alarm-sound-service';
 import { RemoteVoiceKeyService } from './remote-voice-key-service';
@@ -15,7 +15,7 @@ import { RoomReminderRepository } from './room-reminder-repository';
 import { RoomReminderState } from './room-reminder-state';
 import { ZuvoApiClient } from './zuvo-api-client';
 
-useTimeZone('Asia/Bangkok');
+withTimeZone('Asia/Bangkok');
 
 const voice = 'com.zuvo.hotel/remote_voice';
 // 07:00 in Bangkok.
