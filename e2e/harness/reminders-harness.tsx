@@ -14,6 +14,7 @@ import { ChargeApprovalPresenter } from '../../src/overlays/charge-approval-pres
 import { ReminderRingingPresenter } from '../../src/overlays/reminder-ringing-presenter';
 import { HtmlAudioPlayer } from '../../src/platform/audio/html-audio-player';
 import { installHostBridge } from '../../src/platform/bridge/install-host-bridge';
+import { MethodChannel } from '../../src/platform/bridge/method-channel';
 import { RecordingHost } from '../../src/platform/bridge/recording-host';
 import { SystemClock } from '../../src/platform/clock/system-clock';
 import { FocusManager } from '../../src/platform/focus/focus-manager';
@@ -22,6 +23,7 @@ import { FetchHttpClient } from '../../src/platform/http/fetch-http-client';
 import { NavigatorView } from '../../src/platform/navigator/navigator-view';
 import { RootNavigator } from '../../src/platform/navigator/root-navigator';
 import { OverlayHost } from '../../src/platform/overlays/overlay-host';
+import { MemoryPreferenceStore } from '../../src/platform/prefs/memory-preference-store';
 import { OverlayHostView } from '../../src/platform/overlays/overlay-host-view';
 import { SnackHost } from '../../src/platform/overlays/snack-host';
 import { SnackHostView } from '../../src/platform/overlays/snack-host-view';
@@ -45,15 +47,16 @@ const params = new URLSearchParams(location.search);
 const api = params.get('api') ?? '';
 const room = params.get('room') ?? '101';
 
+const clock = SystemClock.instance;
+
 // The box's native host, scripted by the tests through window.harness.host.
 const host = new RecordingHost();
 globalThis.zuvoHost = host;
-installHostBridge();
+MethodChannel.setDefaultBridge(installHostBridge(globalThis, clock, new MemoryPreferenceStore()).bridge);
 host.answer('com.zuvo.hotel/kiosk', 'logInfo', null);
 host.answer('com.zuvo.hotel/remote_voice', 'setReminderRingingActive', null);
 host.answer('com.zuvo.hotel/kiosk', 'getScheduledAlarmEpoch', null);
 
-const clock = SystemClock.instance;
 const log: string[] = [];
 
 /** What the alarm sound did, from the audio element's own events. */
@@ -74,8 +77,10 @@ const makeAudio = () => {
 const navigator = new RootNavigator();
 const overlay = new OverlayHost();
 const snacks = new SnackHost(clock);
+// The room scope's client in the app: the one of the API base of the moment.
+const roomApi = new ZuvoApiClient(() => new FetchHttpClient(clock), api);
 const reminders = new RoomReminderState(
-  new RoomReminderRepository(new ZuvoApiClient(new FetchHttpClient(clock), api), clock),
+  new RoomReminderRepository(() => roomApi, clock),
   new ReminderAlarmSoundService(new HtmlAudioPlayer(document.baseURI, makeAudio()), clock),
   RemoteVoiceKeyService,
   clock,
@@ -83,7 +88,7 @@ const reminders = new RoomReminderState(
 const ringingCard = new ReminderRingingPresenter(reminders, overlay);
 const charges = new ChargeApprovalPresenter({
   navigator,
-  decisions: new PosRepository(new ZuvoApiClient(new FetchHttpClient(clock), api)),
+  decisions: new PosRepository(new ZuvoApiClient(() => new FetchHttpClient(clock), api)),
   roomNumber: () => room,
   l10n: () => TvUiL10n.fallback(),
   snacks,

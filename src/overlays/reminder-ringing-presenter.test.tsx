@@ -17,6 +17,7 @@ import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ReminderRingingPresenter } from './reminder-ringing-presenter';
 
 let clock: ManualClock;
+let api: ZuvoApiClient;
 let state: RoomReminderState;
 let overlay: OverlayHost;
 let navigator: RootNavigator;
@@ -24,10 +25,10 @@ let presenter: ReminderRingingPresenter;
 
 beforeEach(() => {
   clock = new ManualClock();
-  const api = new ZuvoApiClient(new MemoryHttpClient(clock), 'http://hotel.test');
+  api = new ZuvoApiClient(() => new MemoryHttpClient(clock), 'http://hotel.test');
   const flags: boolean[] = [];
   state = new RoomReminderState(
-    new RoomReminderRepository(api, clock),
+    new RoomReminderRepository(() => api, clock),
     new ReminderAlarmSoundService(new FakeAudioPlayer(clock), clock),
     { setReminderRingingActive: async (active) => void flags.push(active) },
     clock,
@@ -48,6 +49,7 @@ afterEach(() => {
   cleanup();
   presenter.dispose();
   state.dispose();
+  api.dispose();
   overlay.dispose();
   navigator.dispose();
   FocusManager.resetForTests();

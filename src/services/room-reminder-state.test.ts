@@ -26,6 +26,7 @@ let server: JsonTestServer;
 let clock: ManualClock;
 let player: ProbeAudioPlayer;
 let host: HostHarness;
+let api: ZuvoApiClient;
 let state: RoomReminderState;
 let changes: number;
 
@@ -39,8 +40,9 @@ beforeEach(async () => {
   player = new ProbeAudioPlayer(clock);
   host = connectRecordingHost();
   host.host.answer(voice, 'setReminderRingingActive', null);
+  api = new ZuvoApiClient(() => new FetchHttpClient(clock), server.origin);
   state = new RoomReminderState(
-    new RoomReminderRepository(new ZuvoApiClient(new FetchHttpClient(clock), server.origin), clock),
+    new RoomReminderRepository(() => api, clock),
     new ReminderAlarmSoundService(player, clock),
     RemoteVoiceKeyService,
     clock,
@@ -51,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   state.dispose();
+  api.dispose();
   host.dispose();
   DeviceContext.resetForTests();
   await server.close();

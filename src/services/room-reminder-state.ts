@@ -51,16 +51,18 @@ export class RoomReminderState extends ChangeNotifier {
     });
   }
 
+  /** Tests: forget the registered state. */
+  static resetForTests(): void {
+    RoomReminderState._instance = undefined;
+  }
+
   private readonly _tick = new MutableDisposable<IDisposable>();
   private readonly _refreshTimer = new MutableDisposable<IDisposable>();
   private _roomNumber: string | undefined;
   private _reminders: readonly RoomReminder[] = [];
   private _ringing: RoomReminderRinging | undefined;
 
-  /**
-   * @param repository owned: disposed with the state
-   * @param sound owned: disposed with the state
-   */
+  /** @param sound owned: disposed with the state */
   constructor(
     private readonly repository: RoomReminderRepository,
     private readonly sound: ReminderAlarmSoundService,
@@ -193,7 +195,6 @@ export class RoomReminderState extends ChangeNotifier {
     this._refreshTimer.dispose();
     this._ringing = undefined;
     this.sound.dispose();
-    this.repository.dispose();
     super.dispose();
   }
 

@@ -14,6 +14,7 @@ import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
 import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
 import { RoomConfig } from '../services/room-config';
+import { RoomReminderState } from '../services/room-reminder-state';
 import { TvAppInfo } from '../services/tv-app-info';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
@@ -33,6 +34,7 @@ export function resetProcessSlots(): void {
   RemoteVoiceKeyService.resetForTests();
   VoiceMicRelay.target = undefined;
   RoomConfig.resetForTests();
+  RoomReminderState.resetForTests();
   DeviceContext.resetForTests();
   TvAppInfo.resetForTests();
   AppFontProvider.set(undefined);
