@@ -12,13 +12,20 @@ export interface NetworkSetupActionsProps {
   compact?: boolean;
   /** Put the focus on the first button when shown, on screens where nothing else can take it. @defaultValue false */
   autofocus?: boolean;
+  /** The ground the actions sit on; on a light one the retry is drawn dark. @defaultValue 'dark' */
+  ground?: 'dark' | 'light';
 }
 
 // U+2011, so "Wi-Fi" never breaks across lines.
 const wifiLabel = 'ตั้งค่า Wi\u2011Fi';
 
 /** The Wi-Fi settings button, and a retry when given, of every screen that reports a missing network. */
-export function NetworkSetupActions({ onRetry, compact = false, autofocus = false }: NetworkSetupActionsProps): ReactElement {
+export function NetworkSetupActions({
+  onRetry,
+  compact = false,
+  autofocus = false,
+  ground = 'dark',
+}: NetworkSetupActionsProps): ReactElement {
   const padding = compact ? '12px 20px' : '16px 28px';
   const label: CSSProperties = { fontSize: compact ? 16 : 18, fontWeight: 500, whiteSpace: 'nowrap' };
   return (
@@ -43,23 +50,36 @@ export function NetworkSetupActions({ onRetry, compact = false, autofocus = fals
           <WifiIcon size={compact ? 18 : 22} />
           <span style={label}>{wifiLabel}</span>
         </FocusTvButton>
-        {onRetry && <RetryButton onRetry={onRetry} padding={padding} labelStyle={label} />}
+        {onRetry && <RetryButton onRetry={onRetry} padding={padding} labelStyle={label} ground={ground} />}
       </div>
     </div>
   );
 }
 
-function RetryButton({ onRetry, padding, labelStyle }: { onRetry: () => void; padding: string; labelStyle: CSSProperties }) {
+const retryInk = {
+  dark: { text: 'rgba(255, 255, 255, 0.7)', border: 'rgba(255, 255, 255, 0.38)' },
+  light: { text: zuvoColors.ink, border: 'rgba(27, 19, 13, 0.38)' },
+} as const;
+
+interface RetryButtonProps {
+  onRetry: () => void;
+  padding: string;
+  labelStyle: CSSProperties;
+  ground: 'dark' | 'light';
+}
+
+function RetryButton({ onRetry, padding, labelStyle, ground }: RetryButtonProps) {
   const node = useFocusNode('retry');
   const focused = useHasFocus(node);
+  const ink = retryInk[ground];
   return (
     <FocusTvButton
       focusNode={node}
       padding={padding}
       background="transparent"
       onPressed={onRetry}
-      // The thin light border of an outlined button; the button draws its own while focused.
-      style={{ color: 'rgba(255, 255, 255, 0.7)', ...(focused ? {} : { borderColor: 'rgba(255, 255, 255, 0.38)' }) }}
+      // The thin border of an outlined button; the button draws its own while focused.
+      style={{ color: ink.text, ...(focused ? {} : { borderColor: ink.border }) }}
     >
       <span style={labelStyle}>ลองอีกครั้ง</span>
     </FocusTvButton>
