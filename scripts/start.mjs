@@ -32,6 +32,8 @@ await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const app = await startStaticServer({ root: outDir, port: appPort });
 console.log('');
 console.log(`  ZuVO TV is running. Open ${app.origin}/ in Chromium (1280x720 is the TV's layout).`);
+console.log('  Front desk (bind a box to a room, check guests in and out, send a message, locate a box):');
+console.log(`    ${api.origin}/__control/front-desk`);
 console.log(`  Demo setup code for the dedicated-server sheet: ZUVO2026 on ${api.origin}`);
 console.log('  Press Ctrl+C to stop.');
 console.log('');

@@ -313,7 +313,10 @@ function registerControls(app) {
     if (room.status !== 'occupied' && b.guestName === undefined) {
       for (const k of ['guestName', 'guestLanguage', 'tourGroup', 'tourMessage', 'stay']) delete room[k];
     }
-    return { room: roomSnapshot(st, room) };
+    const snapshot = roomSnapshot(st, room);
+    // The room's boxes hear of the change at once, as from the hotel's front desk.
+    const delivered = app.sockets?.emitToRoom(roomNumber, 'room:update', snapshot) ?? 0;
+    return { room: snapshot, delivered };
   });
 
   // { layoutType: one of the four, or "none" for no template; roomNumber? (all rooms when absent) }
@@ -392,6 +395,11 @@ function registerControls(app) {
   control('server-now', (st, b) => {
     if (b.serverNow !== null && Number.isNaN(Date.parse(String(b.serverNow)))) return 'serverNow must be an ISO date-time';
     st.serverNow = b.serverNow === null ? null : new Date(String(b.serverNow)).toISOString();
+  });
+
+  app.route('GET', '/__control/content/rooms', (req, res) => {
+    const st = contentState(app);
+    app.ok(res, { rooms: Object.values(st.rooms).map((r) => roomSnapshot(st, r)) });
   });
 
   app.route('GET', '/__control/content/requests', (req, res) => {
