@@ -112,9 +112,13 @@ describe('demo enrolment', () => {
     const refused = await heartbeat(serialNumber);
     expect([refused.status, refused.body.code]).toEqual([409, 'DEVICE_NOT_ACTIVE']);
     const { heartbeats } = await get('/__control/devices');
-    expect(heartbeats.map((h: { body: string }) => h.body)).toEqual(
-      Array(4).fill(`{"serial_number":"${serialNumber}","model_name":"ZuVO TV Box"}`).with(1, '{"serial_number":"zv-0000-0000-00","model_name":"ZuVO TV Box"}'),
-    );
+    const sent = `{"serial_number":"${serialNumber}","model_name":"ZuVO TV Box"}`;
+    expect(heartbeats.map((h: { body: string }) => h.body)).toEqual([
+      sent,
+      '{"serial_number":"zv-0000-0000-00","model_name":"ZuVO TV Box"}',
+      sent,
+      sent,
+    ]);
   });
 
   it('leaves out the keys a test asks it to omit from "device:activated"', async () => {

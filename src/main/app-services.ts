@@ -20,6 +20,7 @@ import { SnackHost } from '../platform/overlays/snack-host';
 import { LocalPreferenceStore } from '../platform/prefs/local-preference-store';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { Preferences } from '../platform/prefs/preferences';
+import type { SocketFactory } from '../platform/socket/socket-factory';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { RoomConfig } from '../services/room-config';
 import { RoomScope } from '../services/room-scope';
@@ -43,6 +44,8 @@ export interface AppPlatform {
   readonly fontProvider: FontProvider;
   /** Makes one channel of sound; its user disposes it. */
   readonly audioPlayerFactory: () => AudioPlayer;
+  /** Makes the Socket.IO adapter; what it needs may load on first use. */
+  readonly socketFactory: () => Promise<SocketFactory>;
 }
 
 /**
@@ -69,6 +72,8 @@ export class AppServices extends Disposable implements AppPlatform {
       fontProvider: new BrowserFontProvider(),
       // The app's sounds are served beside index.html.
       audioPlayerFactory: () => new HtmlAudioPlayer(win.document.baseURI),
+      // The Socket.IO client loads with the root screen, after the first screen is up.
+      socketFactory: async () => new (await import('../platform/socket/socket-io-socket-factory')).SocketIoSocketFactory(),
     });
     services._register(host);
     return services;
@@ -81,6 +86,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly qrScannerFactory: () => Promise<QrScanner>;
   readonly fontProvider: FontProvider;
   readonly audioPlayerFactory: () => AudioPlayer;
+  readonly socketFactory: () => Promise<SocketFactory>;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -109,6 +115,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.qrScannerFactory = platform.qrScannerFactory;
     this.fontProvider = platform.fontProvider;
     this.audioPlayerFactory = platform.audioPlayerFactory;
+    this.socketFactory = platform.socketFactory;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();

@@ -26,8 +26,12 @@ afterAll(async () => {
 
 let testApp: TestApp;
 let state: ZuvoTvAppState;
-beforeEach(() => {
+beforeEach(async () => {
   testApp = createTestApp();
+  // An enrolled box: its root screen names the server it reached.
+  await testApp.prefs.setString('zuvo_serial', 'SN-APP');
+  await testApp.prefs.setString('zuvo_site_id', '12');
+  await testApp.prefs.setString('zuvo_room_number', '101');
   testApp.host.answer(kiosk, 'setProvisioningMode', null);
   testApp.host.answer(kiosk, 'openWifiSettings', null);
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -19,8 +19,12 @@ import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import type { AppServices } from './app-services';
 import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
-import { RootPlaceholderScreen } from '../screens/root-placeholder-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
+
+// The root screen (enrolment, sockets) loads after the first screen is up.
+const RootPlaceholderScreen = lazy(async () => ({
+  default: (await import('../screens/root-placeholder-screen')).RootPlaceholderScreen,
+}));
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
 export const firstScreenMark = 'zuvo:first-screen';
@@ -49,7 +53,7 @@ export function ZuvoTvApp({ services, state }: ZuvoTvAppProps): ReactElement {
     // The home route, pushed once. The navigator never pops its first route, so Back at the
     // root stays here whichever way it arrives (a guard on this route would never be asked).
     if (navigator.routes.length === 0) {
-      void navigator.push({ name: 'home', build: () => <HomeRoute state={state} setup={setup} /> });
+      void navigator.push({ name: 'home', build: () => <HomeRoute state={state} services={services} setup={setup} /> });
     }
     return undefined;
   });
@@ -74,7 +78,13 @@ export function ZuvoTvApp({ services, state }: ZuvoTvAppProps): ReactElement {
 }
 
 /** The first route: waits on the bootstrap task, then shows its outcome. */
-function HomeRoute({ state, setup }: { state: ZuvoTvAppState; setup: DedicatedSetupDeps }): ReactElement {
+interface HomeRouteProps {
+  state: ZuvoTvAppState;
+  services: AppServices;
+  setup: DedicatedSetupDeps;
+}
+
+function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
   const status = useControllerState(state);
   switch (status.kind) {
     case 'waiting':
@@ -85,7 +95,9 @@ function HomeRoute({ state, setup }: { state: ZuvoTvAppState; setup: DedicatedSe
       return (
         <>
           <FirstScreenMark />
-          <RootPlaceholderScreen setup={setup} />
+          <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#1B130D' }} />}>
+            <RootPlaceholderScreen services={services} setup={setup} />
+          </Suspense>
         </>
       );
   }

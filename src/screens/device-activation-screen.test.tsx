@@ -10,7 +10,7 @@ import { Preferences } from '../platform/prefs/preferences';
 import { MemorySocketFactory } from '../platform/socket/memory-socket-factory';
 import { MemorySocketServer } from '../platform/socket/memory-socket-server';
 import { pressKey } from '../platform/testing/dom-layout';
-import { useFocusTestEnvironment } from '../platform/testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../platform/testing/focus-test-environment';
 import { DeviceActivationService } from '../services/device-activation-service';
 import { DeviceContext } from '../services/device-context';
 import { DeviceSocketService } from '../services/device-socket-service';
@@ -20,7 +20,7 @@ import { waitUntil } from '../test/support/socket-io-test-server';
 import { DeviceActivationController } from './device-activation-controller';
 import { DeviceActivationScreen } from './device-activation-screen';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 let api: JsonTestServer;
 let harness: HostHarness;

@@ -134,7 +134,7 @@ export class DeviceActivationService extends Disposable {
     const base = this.deps.apiBase();
     if (this._api?.baseUrl !== base) {
       this._api?.dispose();
-      this._api = new ZuvoApiClient(this.deps.http(), base);
+      this._api = new ZuvoApiClient(this.deps.http, base);
     }
     return this._api;
   }

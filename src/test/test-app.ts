@@ -7,6 +7,8 @@ import type { Clock } from '../platform/clock/clock';
 import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { MemorySocketFactory } from '../platform/socket/memory-socket-factory';
+import { MemorySocketServer } from '../platform/socket/memory-socket-server';
 import { FakeFontProvider } from '../theme/fake-font-provider';
 
 export interface TestAppOptions {
@@ -23,12 +25,14 @@ export interface TestApp {
   readonly scanners: FakeQrScanner[];
   /** Every audio player the app made, oldest first. */
   readonly audioPlayers: FakeAudioPlayer[];
+  /** The server every socket of the app reaches. */
+  readonly sockets: MemorySocketServer;
   dispose(): void;
 }
 
 /**
  * Builds `AppServices` over a `RecordingHost`, an in-memory preference store, real HTTP on the
- * given clock and fake QR scanners, and registers it; `dispose` takes it all down again.
+ * given clock, fake QR scanners and in-memory sockets, and registers it; `dispose` takes it all down again.
  */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const clock = options.clock ?? SystemClock.instance;
@@ -38,6 +42,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const prefs = new MemoryPreferenceStore();
   const scanners: FakeQrScanner[] = [];
   const audioPlayers: FakeAudioPlayer[] = [];
+  const sockets = new MemorySocketServer();
   const services = new AppServices({
     clock,
     preferences: prefs,
@@ -54,6 +59,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       audioPlayers.push(p);
       return p;
     },
+    socketFactory: async () => new MemorySocketFactory(sockets, clock),
   });
   services.register();
   const b = bridge;
@@ -63,6 +69,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     prefs,
     scanners,
     audioPlayers,
+    sockets,
     dispose() {
       services.dispose();
       b.dispose();
