@@ -20,11 +20,31 @@ export async function startOwnServer(): Promise<DemoServer> {
   return startDevServer({ port: 0, quiet: true });
 }
 
+export interface NewPageOptions {
+  /**
+   * A box bound to room 101 of the demo hotel, whose root screen names the server it reached;
+   * false for a box that was never enrolled. @defaultValue true
+   */
+  enrolled?: boolean;
+}
+
+/** The identity of an enrolled box, as the box stores it. */
+export const enrolledIdentity = { zuvo_serial: 'zv-e2e0-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
+
+export async function seedEnrolled(page: Page): Promise<void> {
+  await page.addInitScript((identity) => {
+    // Once per tab: a reload after the box changed its identity keeps the change.
+    if (sessionStorage.getItem('e2e-enrolled') !== null) return;
+    sessionStorage.setItem('e2e-enrolled', 'true');
+    for (const [k, v] of Object.entries(identity)) localStorage.setItem(k, JSON.stringify(v));
+  }, enrolledIdentity);
+}
+
 /**
  * The set-up every app flow shares: one browser for the file, TV pages on it, and demo back-ends
  * of the test's own that are closed after each test.
  */
-export function setUpAppFlows(): { newPage(): Promise<Page>; ownServer(): Promise<DemoServer> } {
+export function setUpAppFlows(): { newPage(options?: NewPageOptions): Promise<Page>; ownServer(): Promise<DemoServer> } {
   let browser: Browser;
   const servers: DemoServer[] = [];
   beforeAll(async () => {
@@ -38,7 +58,11 @@ export function setUpAppFlows(): { newPage(): Promise<Page>; ownServer(): Promis
     await Promise.all(servers.splice(0).map((s) => s.close()));
   });
   return {
-    newPage: () => newTvPage(browser),
+    async newPage({ enrolled = true }: NewPageOptions = {}) {
+      const page = await newTvPage(browser);
+      if (enrolled) await seedEnrolled(page);
+      return page;
+    },
     async ownServer() {
       const s = await startOwnServer();
       servers.push(s);
