@@ -10,7 +10,6 @@ import { RootPlaceholderController, type RoomOverlays } from '../screens/root-pl
 import { DeviceContext } from '../services/device-context';
 import { TvAppInfo } from '../services/tv-app-info';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
-import { waitUntil } from './support/socket-io-test-server';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
 
