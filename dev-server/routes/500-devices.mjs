@@ -105,19 +105,27 @@ export function register(app) {
     app.ok(res, { serialNumber: device.serialNumber, status: device.status });
   });
 
+  /** A handler answers its data, or a `Refusal`. */
+  class Refusal {
+    constructor(status, message, code) {
+      Object.assign(this, { status, message, code });
+    }
+  }
+  const badRequest = (message) => new Refusal(400, message, 'BAD_REQUEST');
+  const noBox = (serial) => new Refusal(404, `no box with serial ${text(serial)}`, 'DEVICE_NOT_FOUND');
   const control = (path, handler) =>
     app.route('POST', `/__control/devices/${path}`, async (req, res) => {
       const body = (await app.readJsonBody(req)) ?? {};
       const answer = handler(body);
-      if (typeof answer === 'string') app.fail(res, answer.startsWith('no box') ? 404 : 400, answer, 'BAD_REQUEST');
+      if (answer instanceof Refusal) app.fail(res, answer.status, answer.message, answer.code);
       else app.ok(res, answer);
     });
 
   control('bind', (b) => {
     const device = find(b.serial);
-    if (!device) return `no box with serial ${text(b.serial)}`;
+    if (!device) return noBox(b.serial);
     const roomNumber = text(b.roomNumber);
-    if (!roomNumber) return 'roomNumber is required';
+    if (!roomNumber) return badRequest('roomNumber is required');
     device.status = 'active';
     device.siteId = text(b.hotelId) || demoHotelId;
     device.roomNumber = roomNumber;
@@ -130,20 +138,20 @@ export function register(app) {
 
   control('unbind', (b) => {
     const device = find(b.serial);
-    if (!device) return `no box with serial ${text(b.serial)}`;
+    if (!device) return noBox(b.serial);
     Object.assign(device, { status: 'pending', siteId: null, roomNumber: null });
     return { device: view(device) };
   });
 
   control('locate', (b) => {
     const device = find(b.serial);
-    if (!device) return `no box with serial ${text(b.serial)}`;
+    if (!device) return noBox(b.serial);
     return { delivered: sockets().emitToPendingDevice(device.serialNumber, 'device:locate', {}) };
   });
 
   control('toast', (b) => {
     const roomNumber = text(b.roomNumber);
-    if (!roomNumber) return 'roomNumber is required';
+    if (!roomNumber) return badRequest('roomNumber is required');
     const payload = {};
     for (const k of ['message', 'title', 'level', 'durationMs']) if (b[k] !== undefined) payload[k] = b[k];
     return { delivered: sockets().emitToRoom(roomNumber, 'notification:overlay', payload, { hotelId: b.hotelId }) };

@@ -95,6 +95,9 @@ describe('demo enrolment', () => {
     const { serialNumber, displaySerial } = (await register('drm-2')).data;
     expect((await heartbeat(serialNumber)).body.code).toBe('DEVICE_NOT_ACTIVE');
     expect((await heartbeat('zv-0000-0000-00')).body.code).toBe('DEVICE_NOT_FOUND');
+    const unknown = await post('/__control/devices/bind', { serial: '0000-0000', roomNumber: '101' });
+    expect([unknown.status, unknown.body.message]).toEqual([404, 'no box with serial 0000-0000']);
+    expect((await post('/__control/devices/bind', { serial: displaySerial })).status).toBe(400);
 
     const heard = await joinDevice(serialNumber);
     const bound = await post('/__control/devices/bind', { serial: displaySerial.toLowerCase(), roomNumber: '101' });
