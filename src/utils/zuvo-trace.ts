@@ -1,12 +1,8 @@
+import { randomUuidV4 } from './random-uuid';
+
 /** Trace ids of orders and voice connections: a prefix, "_" and a random version-4 UUID. */
 export class ZuvoTrace {
   static createTraceId(prefix: string): string {
-    const b = new Uint8Array(16);
-    globalThis.crypto.getRandomValues(b);
-    b[6] = (b[6] & 0x0f) | 0x40;
-    b[8] = (b[8] & 0x3f) | 0x80;
-    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-    const uuid = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-    return `${prefix}_${uuid}`;
+    return `${prefix}_${randomUuidV4()}`;
   }
 }
