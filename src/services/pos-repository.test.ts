@@ -7,6 +7,9 @@ import { PosRepository } from './pos-repository';
 import { ZuvoApiClient } from './zuvo-api-client';
 import { ZuvoApiException } from './zuvo-api-exception';
 import { ClientException } from '../platform/http/http-errors';
+import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
+import { Preferences } from '../platform/prefs/preferences';
+import { DeviceContext } from './device-context';
 
 let server: JsonTestServer;
 let repo: PosRepository;
@@ -36,6 +39,18 @@ describe('PosRepository.guestChargeDecision', () => {
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/json');
     expect(JSON.parse(req.body)).toEqual({ roomNumber: '1203', decision: 'approve' });
+  });
+
+  it('sends exactly {"roomNumber","decision"}, without the site fields of an activated box', async () => {
+    Preferences.set(new MemoryPreferenceStore());
+    await DeviceContext.saveActivation('SN-7', '12', '104');
+    try {
+      server.route('POST', '/api/pos/charges/ch-9/guest-decision', accepted);
+      await repo.guestChargeDecision('ch-9', 'approve', '104');
+      expect(server.requests[0].body).toBe('{"roomNumber":"104","decision":"approve"}');
+    } finally {
+      DeviceContext.resetForTests();
+    }
   });
 
   it('completes on a 2xx reply without reading it, even one that says success false', async () => {
