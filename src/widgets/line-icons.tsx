@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+
+/** Outline icons of the ordering views, drawn in the current text colour. */
+export interface LineIconProps {
+  readonly size: number;
+  readonly color?: string;
+}
+
+function LineIcon({ size, color, children }: LineIconProps & { children: ReactElement | ReactElement[] }): ReactElement {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** Fork and knife. */
+export function RestaurantIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <path d="M7 3v8M4.5 3v5a2.5 2.5 0 0 0 5 0V3M7 11v10" />
+      <path d="M17 21V3c-2 1.5-3 4-3 7v3h3" />
+    </LineIcon>
+  );
+}
+
+/** A delivery scooter. */
+export function DeliveryIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <circle cx="6" cy="17" r="2.5" />
+      <circle cx="18" cy="17" r="2.5" />
+      <path d="M8.5 17h6.5l2-6h-3M14 5h2.5l2.5 9.5M3.5 14.5V10h6v4" />
+    </LineIcon>
+  );
+}
+
+/** A check mark in a circle. */
+export function CheckCircleIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.5l2.8 2.8L16.5 9.5" />
+    </LineIcon>
+  );
+}
+
+/** A cross in a circle. */
+export function CancelIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9 9l6 6M15 9l-6 6" />
+    </LineIcon>
+  );
+}
+
+/** A shopping cart. */
+export function CartIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <path d="M2.5 3.5h2.5l2.4 11h10.1l2-7.5H6.2" />
+      <circle cx="9" cy="19" r="1.6" />
+      <circle cx="17" cy="19" r="1.6" />
+    </LineIcon>
+  );
+}
+
+/** An arrow pointing back. */
+export function BackArrowIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <path d="M20 12H4.5M10.5 5.5L4 12l6.5 6.5" />
+    </LineIcon>
+  );
+}
