@@ -52,9 +52,11 @@ export async function readJsonBody(req) {
  */
 export async function startDevServer({ port = 8787, host = '127.0.0.1', quiet = false } = {}) {
   const routes = [];
+  const gates = [];
   const closers = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', app.origin || `http://${host}`);
+    if (gates.some((g) => g(req, res, url))) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -85,6 +87,10 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', quiet = 
     httpServer: server,
     route(method, path, handler) {
       routes.push({ method, path, handler });
+    },
+    /** Adds a check run before routing; one that answers true has dealt with the request itself. */
+    gate(fn) {
+      gates.push(fn);
     },
     /** Runs `fn` (it may return a promise) when the server closes, before the HTTP server stops. */
     onClose(fn) {

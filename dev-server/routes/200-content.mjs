@@ -232,6 +232,9 @@ function readRoomQuery(app, st, res, value) {
 }
 
 export function register(app) {
+  // Other route modules (orders, amenities) read the rooms and catalogs at request time.
+  app.content = { state: () => contentState(app), roomSnapshot, localise };
+
   app.route('GET', '/api/hotel/content', (req, res, url) => {
     const st = contentState(app);
     logRequest(st, req, url);

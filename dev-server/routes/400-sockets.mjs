@@ -30,7 +30,12 @@ const roomChannel = (roomNumber, hotelId) => (hotelId ? `room:${hotelId}:${roomN
 const deviceChannel = (serial) => `device:${wireSerial(serial)}`;
 
 export function register(app) {
-  const io = new Server(app.httpServer, { transports: ['websocket'], serveClient: false });
+  const io = new Server(app.httpServer, {
+    transports: ['websocket'],
+    serveClient: false,
+    // During a simulated network outage (routes/450-net.mjs) nobody connects.
+    allowRequest: (req, callback) => callback(null, !app.netDown?.()),
+  });
   // Not io.close(): that also closes the HTTP server and waits for its open connections.
   app.onClose(() => {
     io.disconnectSockets(true);

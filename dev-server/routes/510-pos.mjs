@@ -31,6 +31,9 @@ function decodeSegment(segment) {
 }
 
 export function register(app) {
+  // The bill (routes/500-orders.mjs) reads the decisions at request time.
+  app.pos = { decisions: () => posState(app).decisions };
+
   app.route('POST', DECISION_PATH, async (req, res, url) => {
     const state = posState(app);
     const chargeId = decodeSegment(DECISION_PATH.exec(url.pathname)[1]);
