@@ -4,6 +4,7 @@
 // decision sent by window.harness.decide(). What happened is in window.harness.log.
 import '../../src/theme/fonts';
 import { createRoot } from 'react-dom/client';
+import { SystemClock } from '../../src/platform/clock/system-clock';
 import { FocusRoot } from '../../src/platform/focus/focus-root';
 import { useFocusNode } from '../../src/platform/focus/use-focus-node';
 import { FetchHttpClient } from '../../src/platform/http/fetch-http-client';
@@ -30,7 +31,7 @@ const navigator = new RootNavigator();
 const cart = new CatalogCart();
 const store = new CatalogCartStore(new LocalPreferenceStore(localStorage));
 const l10n = TvUiL10n.fallback();
-const client = () => new ZuvoApiClient(new FetchHttpClient(), api);
+const client = () => new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), api);
 
 function Home() {
   const cartNode = useFocusNode('cart chip');

@@ -14,9 +14,9 @@ export interface AppDelegateSet {
 }
 
 /**
- * The slot the composition root fills at start for services whose callers construct them without
- * arguments (`OrdersRepository`). Nothing registered is a loud error, never a quiet binding to
- * some global.
+ * The slot the composition root fills (`AppServices.register`) for services whose callers
+ * construct them without arguments (`OrdersRepository`). Read before registration it throws,
+ * like the other static names: never a quiet binding to some global.
  */
 export class AppDelegates {
   private static _current: AppDelegateSet | undefined;
@@ -28,6 +28,10 @@ export class AppDelegates {
     return toDisposable(() => {
       if (AppDelegates._current === set) AppDelegates._current = previous;
     });
+  }
+
+  static resetForTests(): void {
+    AppDelegates._current = undefined;
   }
 
   static get current(): AppDelegateSet {

@@ -16,7 +16,7 @@ beforeEach(() => {
   Preferences.set(new MemoryPreferenceStore());
   DeviceContext.resetForTests();
   http = new MemoryHttpClient(new ManualClock());
-  api = new ZuvoApiClient(http, 'https://hotel.example');
+  api = new ZuvoApiClient(() => http, 'https://hotel.example');
 });
 
 describe('BillingRepository.fetchBilling', () => {

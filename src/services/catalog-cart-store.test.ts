@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CatalogItem } from '../models/catalog-item';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { CatalogCart } from './catalog-cart';
@@ -6,10 +6,14 @@ import { CatalogCartStore } from './catalog-cart-store';
 
 const key = 'zuvo_catalog_cart_v1_104';
 
+const carts: CatalogCart[] = [];
+afterEach(() => carts.splice(0).forEach((c) => c.dispose()));
+
 function setup() {
   const prefs = new MemoryPreferenceStore();
   const store = new CatalogCartStore(prefs);
   const cart = new CatalogCart();
+  carts.push(cart);
   let notes = 0;
   cart.addListener(() => notes++);
   /** Puts text under the key as the preference store holds a text value. */

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CatalogItem, type CatalogItemInit } from '../models/catalog-item';
 import { CatalogCart } from './catalog-cart';
 
 const item = (over: CatalogItemInit = {}) => new CatalogItem({ id: 'm-pad-thai', name: 'ผัดไทย', price: 220, ...over });
 
+const carts: CatalogCart[] = [];
+afterEach(() => carts.splice(0).forEach((c) => c.dispose()));
+
 /** A cart and the number of notifications it has sent. */
 function watched(): { cart: CatalogCart; notes: () => number } {
   const cart = new CatalogCart();
+  carts.push(cart);
   let n = 0;
   cart.addListener(() => n++);
   return { cart, notes: () => n };

@@ -15,7 +15,7 @@ beforeEach(() => {
   Preferences.set(new MemoryPreferenceStore());
   DeviceContext.resetForTests();
   http = new MemoryHttpClient(new ManualClock());
-  api = new ZuvoApiClient(http, 'https://hotel.example');
+  api = new ZuvoApiClient(() => http, 'https://hotel.example');
 });
 
 const sentBody = (i = 0) => JSON.parse(String(http.requests[i].body)) as Record<string, unknown>;

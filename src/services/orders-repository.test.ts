@@ -4,7 +4,7 @@ import { MemoryHttpClient, type LoggedHttpRequest, type MemoryHttpScript } from 
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import type { JsonObject } from '../utils/json-readers';
-import type { AppDelegateSet } from './app-delegates';
+import { AppDelegates, type AppDelegateSet } from './app-delegates';
 import { DeviceContext } from './device-context';
 import { OrderQueuedException } from './order-queued-exception';
 import { OrdersRepository } from './orders-repository';
@@ -418,5 +418,21 @@ describe('OrdersRepository reads', () => {
     expect(clients[0].requests[0].query).toEqual({ roomNumber: '104' });
     gets.set('/api/orders/completion-qr', { answer: { json: { success: true, data: [] } } });
     expect(await repository().getCompletionQr('104')).toBeUndefined();
+  });
+});
+
+describe('OrdersRepository built without arguments', () => {
+  it('runs on the delegates the composition root registered, and fails loudly without them', async () => {
+    expect(() => new OrdersRepository()).toThrow('nothing registered');
+    const registration = AppDelegates.register(delegates());
+    try {
+      const r = new OrdersRepository();
+      repos.push(r);
+      await r.createOrder('104', items);
+      expect(kitchen.posts.map((p) => p.base)).toEqual(['https://hotel.example']);
+    } finally {
+      registration.dispose();
+    }
+    expect(() => new OrdersRepository()).toThrow('nothing registered');
   });
 });

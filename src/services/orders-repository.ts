@@ -78,7 +78,7 @@ export class OrdersRepository implements IDisposable {
     const d = delegates ?? AppDelegates.current;
     this._clock = d.clock;
     this._outbox = new OrderOutboxService(d.preferences, d.clock);
-    this._api = new ApiBaseFollowingClient(d.apiBase, (base) => new ZuvoApiClient(d.httpClientFactory(), base));
+    this._api = new ApiBaseFollowingClient(d.apiBase, (base) => new ZuvoApiClient(d.httpClientFactory, base));
   }
 
   /** The outbox this client queues into and resends from. */

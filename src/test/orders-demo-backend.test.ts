@@ -77,7 +77,7 @@ function repository(): OrdersRepository {
 }
 
 function api(): ZuvoApiClient {
-  return new ZuvoApiClient(new FetchHttpClient(clock), server.origin);
+  return new ZuvoApiClient(() => new FetchHttpClient(clock), server.origin);
 }
 
 const items = [{ id: 'm-pad-thai', name: 'ผัดไทยกุ้งสด', qty: 2, price: 1 }];

@@ -10,6 +10,7 @@ import { MethodChannel } from '../platform/bridge/method-channel';
 import { AppClock } from '../platform/clock/app-clock';
 import { FocusManager } from '../platform/focus/focus-manager';
 import { Preferences } from '../platform/prefs/preferences';
+import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
 import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
@@ -31,6 +32,7 @@ export function resetProcessSlots(): void {
   TvBootstrapService.resetForTests();
   TvFocusSoundService.resetForTests();
   BootstrapResolveService.resetForTests();
+  AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();
   VoiceMicRelay.target = undefined;
   RoomConfig.resetForTests();
