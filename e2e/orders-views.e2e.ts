@@ -113,10 +113,10 @@ describe('ordering views in chromium', () => {
     const page = await open();
     await control(server, 'billing', { roomNumber: '104', pendingCharge: { chargeId: 'CH-9', total: 90 } });
     await call(page, (h) => h.decide('CH-9', 'approve'));
-    const r = await fetch(`${server.origin}/__control/billing`);
-    const { decisions } = ((await r.json()) as { data: { decisions: { path: string; body: string; outcome: string }[] } }).data;
-    expect(decisions).toEqual([
-      expect.objectContaining({ path: '/api/pos/charges/CH-9/guest-decision', body: '{"roomNumber":"104","decision":"approve"}', outcome: 'ok' }),
+    const r = await fetch(`${server.origin}/__control/pos/decisions?chargeId=CH-9`);
+    const { decisions } = ((await r.json()) as { data: { decisions: { path: string; body: unknown; answered: unknown }[] } }).data;
+    expect(decisions.map((d) => [d.path, JSON.stringify(d.body), d.answered])).toEqual([
+      ['/api/pos/charges/CH-9/guest-decision', '{"roomNumber":"104","decision":"approve"}', 200],
     ]);
     await page.close();
   });
