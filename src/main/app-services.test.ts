@@ -6,6 +6,7 @@ import { ManualClock } from '../platform/clock/manual-clock';
 import { Preferences } from '../platform/prefs/preferences';
 import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { KioskService } from '../services/kiosk-service';
+import { OrdersRepository } from '../services/orders-repository';
 import { RoomConfig } from '../services/room-config';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
@@ -53,6 +54,7 @@ describe('AppServices.register', () => {
     expect(() => AppClock.current).toThrow(/registered/);
     expect(() => rootNavigatorKey.current).toThrow(/registered/);
     expect(() => TvBootstrapService.instance).toThrow(/registered/);
+    expect(() => new OrdersRepository()).toThrow(/registered/);
     await KioskService.openWifiSettings();
     expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toEqual([]);
   });
@@ -108,6 +110,26 @@ describe('AppServices.roomScope', () => {
     await services.roomScope.api.getJson('/api/ping');
     expect(oldServer.requests).toHaveLength(1);
     expect(newServer.requests).toHaveLength(1);
+  });
+
+  it('an orders client built without arguments queues in the app\'s store and follows the published API base', async () => {
+    for (const s of [oldServer, newServer]) s.route('GET', '/api/orders', { json: { success: true, data: null } });
+    const orders = new OrdersRepository();
+    try {
+      await orders.outbox.enqueue('c-1', [], '104');
+      expect(await testApp.prefs.getString('zuvo_order_outbox_v1_104')).toContain('"clientOrderId":"c-1"');
+      await orders.getActiveOrder('104');
+      entry.route('GET', entryPath, dedicated(newServer.origin));
+      await testApp.services.bootstrap.load();
+      RoomConfig.bootstrap = testApp.services.bootstrap.config;
+      await orders.getActiveOrder('104');
+      expect([oldServer.requests.map((r) => r.path), newServer.requests.map((r) => r.path)]).toEqual([
+        ['/api/orders'],
+        ['/api/orders'],
+      ]);
+    } finally {
+      orders.dispose();
+    }
   });
 
   it('a load that finds the same API base keeps the scope', async () => {

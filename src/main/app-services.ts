@@ -21,6 +21,7 @@ import { LocalPreferenceStore } from '../platform/prefs/local-preference-store';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import type { SocketFactory } from '../platform/socket/socket-factory';
+import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { RoomConfig } from '../services/room-config';
 import { RoomScope } from '../services/room-scope';
@@ -51,7 +52,7 @@ export interface AppPlatform {
 /**
  * The composition root: builds the app's object graph once, over the platform's adapters, and
  * hands each part on by constructor. `register` makes the static names (`Preferences.store`,
- * `TvBootstrapService.instance`, `rootNavigatorKey` and the rest) forward to this graph, for the
+ * `TvBootstrapService.instance`, `rootNavigatorKey`, `AppDelegates` and the rest) forward to this graph, for the
  * code that has no owner to hand it one. The room-scoped services live in `roomScope`, which is
  * rebuilt on every API-base change.
  */
@@ -158,7 +159,15 @@ export class AppServices extends Disposable implements AppPlatform {
     BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
     AppFontProvider.set(this.fontProvider);
     TvFocusSoundService.setInstance(this.focusSound);
+    // The orders client is built without arguments; each of its calls reads the base of its moment.
+    const delegates = AppDelegates.register({
+      apiBase: () => RoomConfig.apiBase,
+      httpClientFactory: this.httpClientFactory,
+      preferences: this.preferences,
+      clock: this.clock,
+    });
     const registration = toDisposable(() => {
+      delegates.dispose();
       TvFocusSoundService.setInstance(undefined);
       AppFontProvider.set(undefined);
       BootstrapResolveService.configure({ httpClientFactory: undefined });
