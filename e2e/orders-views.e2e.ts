@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { control, startOwnServer, type DemoServer } from './app-helpers';
 import { launchChromium, newTvPage } from './support/browser';
 
-// The ordering views in Chromium over a demo back-end of this file's own. The flows that run
-// through the guest home (its banner, its resend after a reload) come with the home.
+// The ordering views in Chromium over a demo back-end of this file's own, with the guest home's
+// wiring of them (cart store, resend timer, room socket) as the harness page stands in for it.
 
 let browser: Browser;
 let server: DemoServer;
@@ -21,6 +21,7 @@ afterEach(async () => {
 interface Harness {
   log: string[];
   routes(): string[];
+  placeOrder(): Promise<string>;
   openBill(): Promise<void>;
   decide(chargeId: string, decision: 'approve' | 'reject'): Promise<void>;
 }
@@ -30,7 +31,12 @@ async function open(storedCart?: unknown[]): Promise<Page> {
   server = await startOwnServer();
   const page = await newTvPage(browser);
   if (storedCart) {
-    await page.addInitScript((text) => localStorage.setItem('zuvo_catalog_cart_v1_104', JSON.stringify(text)), JSON.stringify(storedCart));
+    await page.addInitScript((text) => {
+      // Once per tab: after a reload the page keeps what it saved itself.
+      if (sessionStorage.getItem('e2e-cart') !== null) return;
+      sessionStorage.setItem('e2e-cart', 'seeded');
+      localStorage.setItem('zuvo_catalog_cart_v1_104', JSON.stringify(text));
+    }, JSON.stringify(storedCart));
   }
   await page.goto(`${inject('harnessUrl')}orders.html?${new URLSearchParams({ api: server.origin, room: '104' })}`);
   await page.waitForSelector('[data-home]');
@@ -39,6 +45,44 @@ async function open(storedCart?: unknown[]): Promise<Page> {
 
 const call = <T>(page: Page, fn: (h: Harness) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<T>;
+
+interface ServerOrders {
+  orders: { orderId: string; clientOrderId: string }[];
+  postsPerId: Record<string, number>;
+}
+
+async function serverOrders(): Promise<ServerOrders> {
+  const r = await fetch(`${server.origin}/__control/orders`);
+  return ((await r.json()) as { data: ServerOrders }).data;
+}
+
+async function until(condition: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > timeoutMs) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Until the page's room socket has joined room 104. */
+async function socketJoined(): Promise<void> {
+  await until(async () => {
+    const r = await fetch(`${server.origin}/__control/sockets`);
+    const { rooms } = ((await r.json()) as { data: { rooms: { roomNumber?: string }[] } }).data;
+    return rooms.some((j) => j.roomNumber === '104');
+  }, 10_000);
+}
+
+/** The room's saved outbox, as the page stored it. */
+async function outbox(page: Page): Promise<{ clientOrderId: string }[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('zuvo_order_outbox_v1_104'));
+  return stored === null ? [] : (JSON.parse(JSON.parse(stored) as string) as { clientOrderId: string }[]);
+}
+
+const snackShown = (page: Page, text: string) =>
+  page.waitForFunction((t) => [...document.querySelectorAll('[data-snack]')].some((e) => e.textContent === t), text, { timeout: 15_000 });
+
+const padThai = [{ id: 'm-pad-thai', name: 'ผัดไทยกุ้งสด', price: 220, qty: 2 }];
 
 async function billTexts(page: Page): Promise<string[]> {
   await page.waitForSelector('[data-screen=bill]');
@@ -118,6 +162,72 @@ describe('ordering views in chromium', () => {
     expect(decisions.map((d) => [d.path, JSON.stringify(d.body), d.answered])).toEqual([
       ['/api/pos/charges/CH-9/guest-decision', '{"roomNumber":"104","decision":"approve"}', 200],
     ]);
+    await page.close();
+  });
+});
+
+describe('the home\'s order flows in chromium', () => {
+  it('"order:status" moves the banner from preparing to delivered, and a rejection shows the red strip', async () => {
+    const page = await open(padThai);
+    await socketJoined();
+    expect(await call(page, (h) => h.placeOrder())).toBe('placed');
+    await page.waitForSelector('[data-order-banner=timeline]');
+    expect(await page.textContent('[data-order-id]')).toBe('ORD-0001');
+    expect(await page.locator('[data-cart-label]').count()).toBe(0);
+    const current = () => page.locator('[data-step=current]').textContent();
+    expect(await current()).toBe('กำลังเตรียมสินค้า');
+    for (const [status, label] of [
+      ['cooking', 'กำลังเตรียมสินค้า'],
+      ['delivering', 'กำลังนำไปส่ง'],
+      ['completed', 'ส่งถึงห้องแล้ว'],
+    ]) {
+      await control(server, 'orders/status', { roomNumber: '104', status });
+      await page.waitForFunction((t) => document.querySelector('[data-step=current]')?.textContent === t, label);
+      expect(await page.locator('[data-step=reached]').count()).toBe(['cooking', 'delivering', 'completed'].indexOf(status));
+    }
+    await control(server, 'orders/status', { roomNumber: '104', status: 'rejected' });
+    await page.waitForSelector('[data-order-banner=rejected]');
+    expect(await page.textContent('[data-order-banner=rejected]')).toBe('ออร์เดอร์ถูกปฏิเสธ');
+    expect(await page.locator('[data-order-id]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('an order queued for lack of network is resent within 15 s of a reload, under the same client order id', async () => {
+    const page = await open(padThai);
+    // Until the reload: Chromium itself may post once more on a connection cut before any reply.
+    await control(server, 'net/fail', { endpoint: 'createOrder', mode: 'dropBefore' });
+    expect(await call(page, (h) => h.placeOrder())).toBe('queued');
+    await snackShown(page, 'กำลังส่งคำสั่ง… จะส่งอัตโนมัติเมื่อเน็ตกลับ');
+    const [queued] = await outbox(page);
+    // Stored before it was sent, so the cart could be emptied: a reload brings back neither.
+    expect(await page.locator('[data-cart-label]').count()).toBe(0);
+    expect((await serverOrders()).orders).toEqual([]);
+    await control(server, 'net/fail', { endpoint: 'createOrder', mode: 'none' });
+    const reloadedAt = Date.now();
+    await page.reload();
+    await page.waitForSelector('[data-home]');
+    await until(async () => (await serverOrders()).orders.length > 0, 15_000);
+    expect(Date.now() - reloadedAt).toBeLessThan(15_000);
+    const { orders, postsPerId } = await serverOrders();
+    expect(orders.map((o) => o.clientOrderId)).toEqual([queued.clientOrderId]);
+    expect(Object.keys(postsPerId)).toEqual([queued.clientOrderId]);
+    await until(async () => (await outbox(page)).length === 0, 5_000);
+    expect(await page.locator('[data-cart-label]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('a reconnect that delivers a queued order says "ส่งคำสั่งแล้ว" and puts it in the banner', async () => {
+    const page = await open(padThai);
+    await socketJoined();
+    // No connection at all for a while, the room socket included.
+    await control(server, 'net/outage', { ms: 2500 });
+    expect(await call(page, (h) => h.placeOrder())).toBe('queued');
+    const [queued] = await outbox(page);
+    await snackShown(page, 'ส่งคำสั่งแล้ว');
+    expect(await call(page, (h) => h.log)).toEqual(['reconnect sent ORD-0001']);
+    expect(await page.textContent('[data-order-id]')).toBe('ORD-0001');
+    const { orders, postsPerId } = await serverOrders();
+    expect([orders.map((o) => o.clientOrderId), postsPerId[queued.clientOrderId]]).toEqual([[queued.clientOrderId], 1]);
     await page.close();
   });
 });
