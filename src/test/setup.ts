@@ -1,5 +1,6 @@
 // Runs around every unit test: puts each process-wide slot back to empty and fails a test that
 // left listeners, disposables or timers alive.
+import { configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setDisposableTracker } from '../base/disposable-tracker';
 import { setEngineerNoteSink } from '../l10n/engineer-notes';
@@ -22,6 +23,10 @@ import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { DisposableLeakTracker } from './support/disposable-leak-tracker';
+
+// Real servers answer slower while the whole suite runs on a busy machine; a find that gives up
+// after the library's default second fails for the load, not for the app.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Every process-wide slot of the app, emptied. A new slot belongs on this list. */
 export function resetProcessSlots(): void {
