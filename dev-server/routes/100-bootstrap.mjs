@@ -6,7 +6,10 @@
 //                              "status"?: n, "message"?: text}
 //   POST /__control/claim     {"code"?: text (default "ZUVO2026"), "bootstrapEntry": url}
 //   POST /__control/resolve   {"drmId": text, "bootstrapEntry": url}
-//   GET  /__control/bootstrap → the scenario and how many bootstrap, resolve and claim requests came in
+//   POST /__control/bootstrap/features {"useVoiceWs"?: bool, "voiceWsKeepAlive"?: bool, ...}
+//        overrides those feature flags of the served documents (the rest stay as in the fixture)
+//   GET  /__control/bootstrap → the scenario, the feature overrides and how many bootstrap, resolve
+//        and claim requests came in
 // To move a box to another server, start a second demo back-end and hand its entry out through
 // /__control/claim on the first. POST /__control/reset puts everything back.
 import { readFileSync } from 'node:fs';
@@ -37,7 +40,9 @@ export function register(app) {
       claims: {},
       sites: {},
       requests: { bootstrap: 0, resolve: 0, claim: 0 },
+      features: {},
     });
+  const withFeatures = (doc) => ({ ...doc, features: { ...doc.features, ...state().features } });
 
   app.route('GET', '/api/v1/bootstrap.json', (req, res) => {
     const s = state();
@@ -54,10 +59,10 @@ export function register(app) {
         app.sendJson(res, 200, { success: false, data: null, message: s.message ?? 'device not allowed' });
         return;
       case 'cloud-lan':
-        app.ok(res, fixtureJson('bootstrap-cloud-lan.json', app.origin));
+        app.ok(res, withFeatures(fixtureJson('bootstrap-cloud-lan.json', app.origin)));
         return;
       default:
-        app.ok(res, fixtureJson('bootstrap.json', app.origin));
+        app.ok(res, withFeatures(fixtureJson('bootstrap.json', app.origin)));
     }
   });
 
@@ -100,9 +105,20 @@ export function register(app) {
     app.ok(res, { scenario: s.scenario });
   });
 
+  app.route('POST', '/__control/bootstrap/features', async (req, res) => {
+    const body = await app.readJsonBody(req);
+    const flags = body && typeof body === 'object' && !Array.isArray(body) ? Object.entries(body) : [];
+    if (flags.length === 0 || flags.some(([, v]) => typeof v !== 'boolean')) {
+      app.fail(res, 400, 'needs feature flags as booleans', 'BAD_REQUEST');
+      return;
+    }
+    Object.assign(state().features, Object.fromEntries(flags));
+    app.ok(res, { features: state().features });
+  });
+
   app.route('GET', '/__control/bootstrap', (req, res) => {
     const s = state();
-    app.ok(res, { scenario: s.scenario, requests: s.requests });
+    app.ok(res, { scenario: s.scenario, features: s.features, requests: s.requests });
   });
 
   app.route('POST', '/__control/claim', async (req, res) => {
