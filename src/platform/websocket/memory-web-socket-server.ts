@@ -1,3 +1,4 @@
+import type { IDisposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
 
 /** The server's end of one memory connection. */
@@ -84,7 +85,7 @@ export interface MemoryWebSocketClientEnd {
  * The server side of `MemoryWebSocketFactory`: accepts connections, or refuses them while
  * `refuse` is set (the client then sees an error and a close, as when nothing listens).
  */
-export class MemoryWebSocketServer {
+export class MemoryWebSocketServer implements IDisposable {
   /** Every accepted connection, in order. */
   readonly peers: MemoryWebSocketPeer[] = [];
   /** Connection attempts refused so far. */
@@ -97,6 +98,12 @@ export class MemoryWebSocketServer {
   /** The connections still open. */
   get openPeers(): MemoryWebSocketPeer[] {
     return this.peers.filter((p) => p.isOpen);
+  }
+
+  /** Hangs up every open connection and drops the connect handlers. */
+  dispose(): void {
+    for (const p of this.openPeers) p.close(1001, 'server going away');
+    this._onDidConnect.dispose();
   }
 
   /** @internal */

@@ -82,9 +82,11 @@ beforeEach(() => {
   capture = newCapture();
 });
 
-afterEach(() => {
+afterEach(async () => {
   capture.dispose();
   encoder.close();
+  await clock.advanceAsync(0);
+  server.dispose();
   RoomConfig.resetForTests();
 });
 

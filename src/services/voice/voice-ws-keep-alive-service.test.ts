@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TvBootstrapConfig } from '../../models/tv-bootstrap-config';
 import { ManualClock } from '../../platform/clock/manual-clock';
 import { MemoryWebSocketFactory } from '../../platform/websocket/memory-web-socket-factory';
@@ -34,6 +34,11 @@ beforeEach(() => {
     createSession: () => new VoiceWsSession('ws://hotel.example/api/v1/voice/interact-stream', factory, clock),
     identity: { deviceId: 'dev-1', serial: 'SN-7' },
   });
+});
+
+afterEach(async () => {
+  await keepAlive.disconnect();
+  server.dispose();
 });
 
 /** Runs the call while the clock moves, as the event loop would. */

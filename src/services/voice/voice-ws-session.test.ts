@@ -33,6 +33,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await session.disconnect();
+  server.dispose();
 });
 
 const peer = (n = server.peers.length) => server.peers[n - 1];

@@ -1,7 +1,8 @@
 import { Completer } from '../../base/completer';
+import type { IDisposable } from '../../base/disposable';
 import { DisposableStore } from '../../base/disposable-store';
 import type { Clock } from '../../platform/clock/clock';
-import { delay, withTimeout } from '../../platform/clock/clock-waits';
+import { withTimeout } from '../../platform/clock/clock-waits';
 import type { WebSocketChannel } from '../../platform/websocket/web-socket-channel';
 import type { WebSocketFactory } from '../../platform/websocket/web-socket-factory';
 import { errorText, errorWithStack } from '../../utils/error-text';
@@ -20,7 +21,6 @@ import { VoiceWsTurnResult } from './voice-ws-turn-result';
 
 export const voiceWsHelloTimeoutMs = 8000;
 export const voiceWsTurnTimeoutMs = 65_000;
-const helloPollMs = 50;
 // A peer that never answers the close handshake must not hold a disconnect (an API-base change) up.
 const closeWaitMs = 1000;
 
@@ -46,6 +46,9 @@ export class VoiceWsSession {
   // Moved on by every connect and disconnect the owner asks for, so a background reconnect that
   // was overtaken opens nothing more.
   private _epoch = 0;
+  // Woken by the server's hello, a hello time-out and every disconnect; each waiter checks its own.
+  private _helloWait = new Completer<void>();
+  private readonly _closing = new Set<Promise<void>>();
 
   constructor(
     /** The voice stream URL, fixed for the session's life. */
@@ -159,9 +162,16 @@ export class VoiceWsSession {
       }),
     );
 
-    const deadline = this.clock.now() + voiceWsHelloTimeoutMs;
-    while (this._sessionId === undefined && this.clock.now() < deadline && epoch === this._epoch) {
-      await delay(this.clock, helloPollMs);
+    // A background reconnect may replace the socket meanwhile; its hello counts as well.
+    let timedOut = false;
+    const timer = this.clock.setTimeout(() => {
+      timedOut = true;
+      this._wakeHelloWaiters();
+    }, voiceWsHelloTimeoutMs);
+    try {
+      while (this._sessionId === undefined && !timedOut && epoch === this._epoch) await this._helloWait.promise;
+    } finally {
+      timer.dispose();
     }
     // The owner closed or reopened the session meanwhile: this wait is over.
     if (epoch !== this._epoch) throw new StateError('WebSocket closed');
@@ -171,6 +181,7 @@ export class VoiceWsSession {
 
   private async _disconnect(keepPending: boolean): Promise<void> {
     if (!keepPending) this._answerPending('WebSocket closed');
+    this._wakeHelloWaiters();
     this._subscription?.dispose();
     this._subscription = undefined;
     const channel = this._channel;
@@ -180,13 +191,25 @@ export class VoiceWsSession {
     this._turn = VoiceWsTurnResult.empty;
     if (!keepPending) this._pending = undefined;
     if (channel) {
-      try {
-        await Promise.race([channel.close(), delay(this.clock, closeWaitMs)]);
-      } catch {
-        // Closing is best effort.
-      }
-      channel.dispose();
+      const closing = this._close(channel);
+      this._closing.add(closing);
+      void closing.then(() => this._closing.delete(closing));
     }
+    // A disconnect is over once every socket this session opened is closed, also one that an
+    // earlier, unawaited disconnect began to close.
+    await Promise.all([...this._closing]);
+  }
+
+  private async _close(channel: WebSocketChannel): Promise<void> {
+    let timer: IDisposable | undefined;
+    try {
+      await Promise.race([channel.close(), new Promise<void>((r) => (timer = this.clock.setTimeout(r, closeWaitMs)))]);
+    } catch {
+      // Closing is best effort.
+    } finally {
+      timer?.dispose();
+    }
+    channel.dispose();
   }
 
   private _onMessage(raw: string | Uint8Array): void {
@@ -196,6 +219,7 @@ export class VoiceWsSession {
     if (textForm(message.type) === 'hello' && message.session_id !== undefined && message.session_id !== null) {
       this._sessionId = textForm(message.session_id);
       this._turn = new VoiceWsTurnResult({ sessionId: this._sessionId });
+      this._wakeHelloWaiters();
       return;
     }
     try {
@@ -236,6 +260,11 @@ export class VoiceWsSession {
     } else {
       pending.complete(this._turn.copyWith({ sessionId: this._sessionId, message: failure }));
     }
+  }
+
+  private _wakeHelloWaiters(): void {
+    this._helloWait.complete();
+    this._helloWait = new Completer<void>();
   }
 
   /** Completes a pending turn, if not yet answered, with what it gathered and the text. */
