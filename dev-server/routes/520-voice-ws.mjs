@@ -14,7 +14,7 @@
 //   POST /__control/voice/drop → {"dropped": n}: closes every voice connection
 //   GET  /__control/voice → {"script", "connections": n (since start or reset), "open": n,
 //        "hellos": [each hello as the raw text it came in], "turns": [turn, ...]}, a turn being
-//        {"connection", "sessionId", "listen": [raw listen texts], "packets": n, "badPackets": n,
+//        {"connection", "startedAtEpochMs", "sessionId", "listen": [raw listen texts], "packets": n, "badPackets": n,
 //         "samplesPerPacket": [n, ...], "packetTimesMs": [ms after listen start, ...],
 //         "stopAtMs": ms after listen start or null, "decodedSamples": n, "durationMs", "rms", "peak"}
 //   GET  /__control/voice/turns/<index>.wav → that turn's decoded uplink as a 16 kHz mono WAV
@@ -141,6 +141,7 @@ export function register(app) {
           pcm: [],
           record: {
             connection,
+            startedAtEpochMs: Date.now(),
             sessionId: msg.session_id ?? null,
             listen: [text],
             packets: 0,

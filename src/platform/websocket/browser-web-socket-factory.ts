@@ -8,7 +8,9 @@ export interface WebSocketLike {
   readonly readyState: number;
   send(data: string | ArrayBufferView): void;
   close(code?: number, reason?: string): void;
-  addEventListener(type: string, listener: (event: never) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'close', listener: (event: CloseEvent) => void): void;
+  addEventListener(type: 'open' | 'error', listener: (event: Event) => void): void;
 }
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
