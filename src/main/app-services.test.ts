@@ -11,6 +11,7 @@ import { RoomConfig } from '../services/room-config';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
+import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
 import { createTestApp, type TestApp } from '../test/test-app';
 
@@ -40,7 +41,8 @@ describe('AppServices.register', () => {
       rootNavigatorKey.snacks,
       TvBootstrapService.instance,
       TvFocusSoundService.instance,
-    ]).toEqual([services.clock, services.navigator, services.overlay, services.snacks, services.bootstrap, services.focusSound]);
+      VoiceWsKeepAliveService.instance,
+    ]).toEqual([services.clock, services.navigator, services.overlay, services.snacks, services.bootstrap, services.focusSound, services.voiceKeepAlive]);
   });
 
   it('registering again keeps them registered', () => {
@@ -55,6 +57,7 @@ describe('AppServices.register', () => {
     expect(() => rootNavigatorKey.current).toThrow(/registered/);
     expect(() => TvBootstrapService.instance).toThrow(/registered/);
     expect(() => new OrdersRepository()).toThrow(/registered/);
+    expect(() => VoiceWsKeepAliveService.instance).toThrow(/registered/);
     await KioskService.openWifiSettings();
     expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toEqual([]);
   });

@@ -27,6 +27,11 @@ import { RoomConfig } from '../services/room-config';
 import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
+import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { VoiceWsSession } from '../services/voice/voice-ws-session';
+import { DeviceContext } from '../services/device-context';
+import { BrowserWebSocketFactory } from '../platform/websocket/browser-web-socket-factory';
+import type { WebSocketFactory } from '../platform/websocket/web-socket-factory';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
@@ -47,6 +52,8 @@ export interface AppPlatform {
   readonly audioPlayerFactory: () => AudioPlayer;
   /** Makes the Socket.IO adapter; what it needs may load on first use. */
   readonly socketFactory: () => Promise<SocketFactory>;
+  /** Opens plain WebSockets (the voice stream). */
+  readonly webSocketFactory: WebSocketFactory;
 }
 
 /**
@@ -75,6 +82,7 @@ export class AppServices extends Disposable implements AppPlatform {
       audioPlayerFactory: () => new HtmlAudioPlayer(win.document.baseURI),
       // The Socket.IO client loads with the root screen, after the first screen is up.
       socketFactory: async () => new (await import('../platform/socket/socket-io-socket-factory')).SocketIoSocketFactory(),
+      webSocketFactory: new BrowserWebSocketFactory(win.WebSocket),
     });
     services._register(host);
     return services;
@@ -88,6 +96,9 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly fontProvider: FontProvider;
   readonly audioPlayerFactory: () => AudioPlayer;
   readonly socketFactory: () => Promise<SocketFactory>;
+  readonly webSocketFactory: WebSocketFactory;
+  /** The voice WebSocket session held ahead of push-to-talk, on the published voice stream URL. */
+  readonly voiceKeepAlive: VoiceWsKeepAliveService;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -117,6 +128,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.fontProvider = platform.fontProvider;
     this.audioPlayerFactory = platform.audioPlayerFactory;
     this.socketFactory = platform.socketFactory;
+    this.webSocketFactory = platform.webSocketFactory;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
@@ -124,12 +136,25 @@ export class AppServices extends Disposable implements AppPlatform {
     this.bootstrap = new TvBootstrapService({ httpClientFactory: this.httpClientFactory, clock: this.clock });
     const soundPlayer = this.audioPlayerFactory();
     this.focusSound = new TvFocusSoundService(soundPlayer, this.clock);
+    this.voiceKeepAlive = new VoiceWsKeepAliveService({
+      bootstrap: () => RoomConfig.bootstrap,
+      createSession: () => new VoiceWsSession(RoomConfig.voiceWsUrl, this.webSocketFactory, this.clock),
+      identity: {
+        get deviceId() {
+          return DeviceContext.deviceId;
+        },
+        get serial() {
+          return DeviceContext.serial;
+        },
+      },
+    });
     this._room = new MutableDisposable<RoomScope>();
     this._onDidChangeRoomScope = new Emitter<RoomScope>();
     this.onDidChangeRoomScope = this._onDidChangeRoomScope.event;
     // Torn down in this order: the room and what stands on the routes first, the focus tree last.
     this._register(this._onDidChangeRoomScope);
     this._register(this._room);
+    this._register(toDisposable(() => void this.voiceKeepAlive.disconnect()));
     this._register(this.snacks);
     this._register(this.overlay);
     this._register(this.navigator);
@@ -159,6 +184,7 @@ export class AppServices extends Disposable implements AppPlatform {
     BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
     AppFontProvider.set(this.fontProvider);
     TvFocusSoundService.setInstance(this.focusSound);
+    VoiceWsKeepAliveService.setInstance(this.voiceKeepAlive);
     // The orders client is built without arguments; each of its calls reads the base of its moment.
     const delegates = AppDelegates.register({
       apiBase: () => RoomConfig.apiBase,
@@ -168,6 +194,7 @@ export class AppServices extends Disposable implements AppPlatform {
     });
     const registration = toDisposable(() => {
       delegates.dispose();
+      VoiceWsKeepAliveService.setInstance(undefined);
       TvFocusSoundService.setInstance(undefined);
       AppFontProvider.set(undefined);
       BootstrapResolveService.configure({ httpClientFactory: undefined });

@@ -1,7 +1,8 @@
 import { Disposable, type IDisposable } from '../base/disposable';
-import { Emitter } from '../base/emitter';
+import { Emitter, type Event } from '../base/emitter';
 import { MutableDisposable } from '../base/mutable-disposable';
 import type { OverlayNotification } from '../models/overlay-notification';
+import type { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import type { SocketFactory } from '../platform/socket/socket-factory';
@@ -9,7 +10,10 @@ import { DeviceActivationService } from '../services/device-activation-service';
 import { DeviceContext } from '../services/device-context';
 import { DeviceSocketService } from '../services/device-socket-service';
 import { KioskService } from '../services/kiosk-service';
+import { RoomConfig } from '../services/room-config';
 import { RoomSocketService, type RoomSocketCallbacks } from '../services/room-socket-service';
+import type { ApiBaseChange } from '../services/tv-bootstrap-service';
+import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
 import { errorText } from '../utils/format-exception';
 import type { JsonObject } from '../utils/json-readers';
@@ -40,6 +44,9 @@ export interface RootPlaceholderDeps extends Omit<DeviceActivationControllerDeps
   readonly apiBase: () => string;
   readonly sockets: SocketFactory;
   readonly overlays: RoomOverlays;
+  /** Each load of the bootstrap document that found another API base. */
+  readonly apiBaseChanges: Event<ApiBaseChange>;
+  readonly voiceKeepAlive: VoiceWsKeepAliveService;
 }
 
 /**
@@ -47,7 +54,8 @@ export interface RootPlaceholderDeps extends Omit<DeviceActivationControllerDeps
  * to no room, and once it is, keeps its heartbeat, its fleet socket (the locate flash) and its room
  * socket (the staff toast). A heartbeat refused as not active, or a revoke on the room socket,
  * forgets the identity and returns to enrolment; the shell's full site release (wipes, lobby
- * reset) is not done here.
+ * reset) is not done here. Of the shell's API-base change it does the voice part: it publishes the
+ * new document and has the voice keep-alive follow it.
  */
 export class RootPlaceholderController extends Disposable {
   private readonly _onDidChange = this._register(new Emitter<void>());
@@ -65,6 +73,24 @@ export class RootPlaceholderController extends Disposable {
     this._activation = this._register(new DeviceActivationService(deps));
     this._fleet = this._register(new DeviceSocketService(deps.sockets, deps.apiBase));
     this._room = this._register(new RoomSocketService(deps.sockets, deps.apiBase, () => DeviceContext.serial));
+    this._register(deps.apiBaseChanges(({ next }) => void this.followApiBase(next)));
+  }
+
+  /** Publishes the document of the new API base; the voice session held for the old one goes. */
+  async followApiBase(next: TvBootstrapConfig): Promise<void> {
+    RoomConfig.bootstrap = next;
+    await this.deps.voiceKeepAlive.followApiBaseChange({
+      isActivated: () => !this.isDisposed && DeviceContext.isActivated,
+      refreshIdentity: async () => {
+        try {
+          await this._activation.syncActiveRoutingFromServer();
+        } catch (e) {
+          ZuvoTvLog.i(`routing not synced after API-base change: ${errorText(e)}`, 'device');
+        }
+        await DeviceContext.load();
+      },
+      roomNumber: () => (this.isDisposed ? '' : DeviceContext.effectiveRoomNumber),
+    });
   }
 
   get state(): RootPlaceholderState {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { Event } from '../base/emitter';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { RoomOverlayPresenter } from '../overlays/room-overlay-presenter';
 import type { Clock } from '../platform/clock/clock';
@@ -10,7 +11,9 @@ import { useControllerState } from '../platform/react/use-controller-state';
 import type { SocketFactory } from '../platform/socket/socket-factory';
 import { applyBootstrapEntryFromManifest } from '../services/bootstrap-manifest';
 import { RoomConfig } from '../services/room-config';
+import type { ApiBaseChange } from '../services/tv-bootstrap-service';
 import { TvProvisionService } from '../services/tv-provision-service';
+import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { zuvoColors } from '../theme/zuvo-theme';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { FocusTvButton } from '../widgets/focus-tv-button';
@@ -24,6 +27,9 @@ export interface RootScreenServices {
   readonly httpClientFactory: () => HttpClient;
   /** Makes the socket adapter; it may load first. */
   readonly socketFactory: () => Promise<SocketFactory>;
+  /** Reports each load that found another API base. */
+  readonly bootstrap: { readonly onDidChangeApiBase: Event<ApiBaseChange> };
+  readonly voiceKeepAlive: VoiceWsKeepAliveService;
 }
 
 export interface RootPlaceholderScreenProps {
@@ -53,6 +59,8 @@ export function RootPlaceholderScreen({ services, setup }: RootPlaceholderScreen
         apiBase: () => RoomConfig.apiBase,
         sockets,
         overlays: new RoomOverlayPresenter(overlay, services.clock),
+        apiBaseChanges: services.bootstrap.onDidChangeApiBase,
+        voiceKeepAlive: services.voiceKeepAlive,
         openDedicatedSetup: async () => (await openDedicatedSetup(navigator, setup)) === true,
         applyManifestEntry: (m) => applyBootstrapEntryFromManifest(m, services.httpClientFactory),
         runManifest: (m) => new TvProvisionService().runManifest(m),

@@ -1,4 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { Emitter } from '../base/emitter';
+import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
 import type { OverlayNotification } from '../models/overlay-notification';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { SystemClock } from '../platform/clock/system-clock';
@@ -6,8 +9,13 @@ import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import { SocketIoSocketFactory } from '../platform/socket/socket-io-socket-factory';
+import { BrowserWebSocketFactory, type WebSocketConstructor } from '../platform/websocket/browser-web-socket-factory';
 import { RootPlaceholderController, type RoomOverlays } from '../screens/root-placeholder-controller';
 import { DeviceContext } from '../services/device-context';
+import { RoomConfig } from '../services/room-config';
+import type { ApiBaseChange } from '../services/tv-bootstrap-service';
+import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { VoiceWsSession } from '../services/voice/voice-ws-session';
 import { TvAppInfo } from '../services/tv-app-info';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
@@ -51,6 +59,8 @@ let prefs: MemoryPreferenceStore;
 let clock: ManualClock;
 let overlays: RecordingOverlays;
 let root: RootPlaceholderController;
+let apiBaseChanges: Emitter<ApiBaseChange>;
+let voiceKeepAlive: VoiceWsKeepAliveService;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
@@ -71,6 +81,13 @@ beforeEach(async () => {
   TvAppInfo.resetForTests(async () => ({ versionName: '1.4.2', buildNumber: '142' }));
   clock = new ManualClock();
   overlays = new RecordingOverlays();
+  apiBaseChanges = new Emitter<ApiBaseChange>();
+  voiceKeepAlive = new VoiceWsKeepAliveService({
+    bootstrap: () => RoomConfig.bootstrap,
+    createSession: () =>
+      new VoiceWsSession(RoomConfig.voiceWsUrl, new BrowserWebSocketFactory(NodeWebSocket as unknown as WebSocketConstructor), SystemClock.instance),
+    identity: DeviceContext,
+  });
   root = new RootPlaceholderController({
     clock,
     http: () => new FetchHttpClient(SystemClock.instance),
@@ -80,11 +97,15 @@ beforeEach(async () => {
     openDedicatedSetup: async () => false,
     applyManifestEntry: async () => false,
     runManifest: async () => undefined,
+    apiBaseChanges: apiBaseChanges.event,
+    voiceKeepAlive,
   });
 });
 
 afterEach(async () => {
   root.dispose();
+  apiBaseChanges.dispose();
+  await voiceKeepAlive.disconnect();
   await until(async () => (await get('/__control/sockets')).connected === 0);
   expect(clock.pendingTimers).toBe(0);
   harness.dispose();
@@ -248,5 +269,30 @@ describe('the room reaches its box', () => {
     await control('sockets/room-event', { roomNumber: '101', event: 'device:revoked', payload: {} });
     await until(() => root.state.phase === 'pending');
     expect(DeviceContext.isActivated).toBe(false);
+  });
+});
+
+describe('an API-base change', () => {
+  // The shell's voice part of it: the session held for the old server goes, and the box, once its
+  // routing and identity are read again, holds one on the new server for its room.
+  it('publishes the new document, drops the voice session of the old base and prewarms the room on the new one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await bound();
+    await control('bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: true });
+    const doc = async () => TvBootstrapConfig.fromJson(await get('/api/v1/bootstrap.json'));
+    const first = await doc();
+    RoomConfig.bootstrap = first;
+    await voiceKeepAlive.prewarm('101');
+    const old = voiceKeepAlive.sharedSessionFor('101');
+    expect(old?.isReady).toBe(true);
+
+    const next = await doc();
+    apiBaseChanges.fire({ previous: first, next });
+    expect(RoomConfig.bootstrap).toBe(next);
+    await until(() => voiceKeepAlive.isReady && voiceKeepAlive.sharedSessionFor('101') !== old);
+    expect(old?.connected).toBe(false);
+    const voice = await get('/__control/voice');
+    expect([voice.connections, voice.open]).toEqual([2, 1]);
+    expect(JSON.parse(voice.hellos[1]).room_number).toBe('101');
   });
 });

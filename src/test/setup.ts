@@ -21,6 +21,7 @@ import { TvAppInfo } from '../services/tv-app-info';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
+import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { DisposableLeakTracker } from './support/disposable-leak-tracker';
 
@@ -40,6 +41,7 @@ export function resetProcessSlots(): void {
   AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();
   VoiceMicRelay.target = undefined;
+  VoiceWsKeepAliveService.resetForTests();
   RoomConfig.resetForTests();
   RoomReminderState.resetForTests();
   DeviceContext.resetForTests();

@@ -9,6 +9,8 @@ import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { MemorySocketFactory } from '../platform/socket/memory-socket-factory';
 import { MemorySocketServer } from '../platform/socket/memory-socket-server';
+import { MemoryWebSocketFactory } from '../platform/websocket/memory-web-socket-factory';
+import { MemoryWebSocketServer } from '../platform/websocket/memory-web-socket-server';
 import { FakeFontProvider } from '../theme/fake-font-provider';
 
 export interface TestAppOptions {
@@ -27,6 +29,8 @@ export interface TestApp {
   readonly audioPlayers: FakeAudioPlayer[];
   /** The server every socket of the app reaches. */
   readonly sockets: MemorySocketServer;
+  /** The server every plain WebSocket of the app (the voice stream) reaches. */
+  readonly webSockets: MemoryWebSocketServer;
   dispose(): void;
 }
 
@@ -43,6 +47,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const scanners: FakeQrScanner[] = [];
   const audioPlayers: FakeAudioPlayer[] = [];
   const sockets = new MemorySocketServer();
+  const webSockets = new MemoryWebSocketServer();
   const services = new AppServices({
     clock,
     preferences: prefs,
@@ -60,6 +65,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       return p;
     },
     socketFactory: async () => new MemorySocketFactory(sockets, clock),
+    webSocketFactory: new MemoryWebSocketFactory(webSockets, clock),
   });
   services.register();
   const b = bridge;
@@ -70,8 +76,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     scanners,
     audioPlayers,
     sockets,
+    webSockets,
     dispose() {
       services.dispose();
+      webSockets.dispose();
       b.dispose();
     },
   };

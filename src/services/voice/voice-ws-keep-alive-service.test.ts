@@ -128,4 +128,22 @@ describe('VoiceWsKeepAliveService', () => {
     expect(server.peers).toHaveLength(2);
     expect([server.peers[0].isOpen, keepAlive.sharedSessionFor('1203')?.sessionId]).toEqual([false, 's2']);
   });
+
+  it.each([
+    ['an activated box prewarms its room again, also when the identity refresh failed', true, 'refresh fails', '1203', 2],
+    ['a box bound to no room only drops', false, 'refreshes', '1203', 1],
+    ['an empty room number only drops', true, 'refreshes', '', 1],
+  ])('an API-base change: %s', async (_case, activated, refresh, room, connections) => {
+    await settled(keepAlive.prewarm('1203'));
+    const old = keepAlive.sharedSessionFor('1203');
+    const refreshIdentity = vi.fn(async () => {
+      if (refresh === 'refresh fails') throw new Error('routing unreachable');
+    });
+    await settled(keepAlive.followApiBaseChange({ isActivated: () => activated, refreshIdentity, roomNumber: () => room }));
+    await clock.advanceAsync(100);
+    expect(old?.connected).toBe(false);
+    expect(refreshIdentity).toHaveBeenCalledTimes(activated ? 1 : 0);
+    expect([server.peers.length, keepAlive.isReady]).toEqual([connections, connections === 2]);
+  });
 });
+

@@ -3,11 +3,21 @@ import { errorWithStack } from '../../utils/error-text';
 import type { VoiceDeviceIdentity } from './voice-device-identity';
 import type { VoiceWsSession } from './voice-ws-session';
 
+/** What an API-base change needs to know of the box, read after the held session is dropped. */
+export interface VoiceWsApiBaseBox {
+  isActivated(): boolean;
+  /** Syncs the routing from the server and reloads the identity; a failure there is ignored. */
+  refreshIdentity(): Promise<void>;
+  /** The effective room number after the refresh. */
+  roomNumber(): string;
+}
+
 export interface VoiceWsKeepAliveServiceDeps {
   /** The published bootstrap document of this moment, if any. */
   bootstrap: () => TvBootstrapConfig | undefined;
   /** A new session on the voice stream URL of this moment. */
   createSession: () => VoiceWsSession;
+  /** Read at every connect, so a box bound again introduces itself as it is now. */
   identity: VoiceDeviceIdentity;
 }
 
@@ -18,6 +28,24 @@ export interface VoiceWsKeepAliveServiceDeps {
  * capture factory hands its session to the streaming capture of the same room.
  */
 export class VoiceWsKeepAliveService {
+  private static _instance: VoiceWsKeepAliveService | undefined;
+
+  /** The app's one keep-alive, which the composition root registered. */
+  static get instance(): VoiceWsKeepAliveService {
+    const s = VoiceWsKeepAliveService._instance;
+    if (!s) throw new Error('VoiceWsKeepAliveService.instance read before the composition root registered one');
+    return s;
+  }
+
+  /** Registers the one instance; `undefined` empties the slot. Its maker disconnects it. */
+  static setInstance(service: VoiceWsKeepAliveService | undefined): void {
+    VoiceWsKeepAliveService._instance = service;
+  }
+
+  static resetForTests(): void {
+    VoiceWsKeepAliveService._instance = undefined;
+  }
+
   private _session: VoiceWsSession | undefined;
   private _room: string | undefined;
   private _inFlight: Promise<void> | undefined;
@@ -72,6 +100,23 @@ export class VoiceWsKeepAliveService {
   async reconnect(roomNumber: string): Promise<void> {
     if (this.enabled) await this.prewarm(roomNumber);
     else await this.disconnect();
+  }
+
+  /**
+   * The room shell's part of an API-base change, once the new document is published: drops the
+   * held session (it talks to the old server) and, for an activated box, refreshes the identity
+   * and prewarms again for the room without waiting for it. Never fails.
+   */
+  async followApiBaseChange(box: VoiceWsApiBaseBox): Promise<void> {
+    await this.disconnect();
+    if (!box.isActivated()) return;
+    try {
+      await box.refreshIdentity();
+    } catch (e) {
+      console.log(`[ZuvoTvVoice] VoiceWsKeepAlive identity refresh failed: ${errorWithStack(e)}`);
+    }
+    const room = box.roomNumber();
+    if (room !== '') void this.reconnect(room);
   }
 
   /** Forgets the held session and its room, then closes it; also abandons a prewarm in flight. */
