@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench`: size of the production build's initial JS and CSS (gzip), time to the first
 // screen from a cached bootstrap document at 4x CPU slowdown beside that of a bare React page
-// built, served and timed the same way in the same run, then the micro-benchmarks in bench/.
+// built, served and timed the same way in the same run, the voice benchmarks (bench/voice.mjs),
+// then the micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../dev-server/server.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { measureStartup } from '../bench/startup.mjs';
+import { benchVoice } from '../bench/voice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -103,6 +105,8 @@ async function main() {
     await api.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+
+  await benchVoice();
 
   console.log('Micro-benchmarks (bench/**/*.bench.ts):');
   const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--passWithNoTests'], {
