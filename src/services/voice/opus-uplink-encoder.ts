@@ -8,7 +8,7 @@ export const opusFrameBytes = 1920;
 /**
  * Encoder complexity of the uplink, 0..10: 5 encodes about twice as fast as libopus's default
  * here, which a weak box feels, and is plenty for speech that a recogniser reads (see decision
- * note 012).
+ * note 017).
  * @defaultValue 5
  */
 export const defaultUplinkComplexity = 5;
