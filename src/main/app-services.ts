@@ -21,17 +21,16 @@ import { LocalPreferenceStore } from '../platform/prefs/local-preference-store';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { Preferences } from '../platform/prefs/preferences';
 import type { SocketFactory } from '../platform/socket/socket-factory';
+import { BrowserWebSocketFactory } from '../platform/websocket/browser-web-socket-factory';
+import type { WebSocketFactory } from '../platform/websocket/web-socket-factory';
 import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
+import { DeviceContext } from '../services/device-context';
 import { RoomConfig } from '../services/room-config';
 import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
-import { VoiceWsSession } from '../services/voice/voice-ws-session';
-import { DeviceContext } from '../services/device-context';
-import { BrowserWebSocketFactory } from '../platform/websocket/browser-web-socket-factory';
-import type { WebSocketFactory } from '../platform/websocket/web-socket-factory';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
@@ -138,7 +137,11 @@ export class AppServices extends Disposable implements AppPlatform {
     this.focusSound = new TvFocusSoundService(soundPlayer, this.clock);
     this.voiceKeepAlive = new VoiceWsKeepAliveService({
       bootstrap: () => RoomConfig.bootstrap,
-      createSession: () => new VoiceWsSession(RoomConfig.voiceWsUrl, this.webSocketFactory, this.clock),
+      // The session and its protocol load with the first prewarm, not with the app.
+      createSession: async () => {
+        const { VoiceWsSession } = await import('../services/voice/voice-ws-session');
+        return new VoiceWsSession(RoomConfig.voiceWsUrl, this.webSocketFactory, this.clock);
+      },
       identity: {
         get deviceId() {
           return DeviceContext.deviceId;

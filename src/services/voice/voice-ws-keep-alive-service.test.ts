@@ -101,6 +101,16 @@ describe('VoiceWsKeepAliveService', () => {
     expect([keepAlive.isReady, keepAlive.heldRoom, server.openPeers.length]).toEqual([false, undefined, 0]);
   });
 
+  it('a session whose code fails to load holds nothing and does not fail its caller', async () => {
+    const failing = new VoiceWsKeepAliveService({
+      bootstrap: () => bootstrap,
+      createSession: () => Promise.reject(new Error('chunk failed to load')),
+      identity: { deviceId: 'dev-1', serial: 'SN-7' },
+    });
+    await settled(failing.prewarm('1203'));
+    expect([failing.isReady, failing.heldRoom, server.peers.length]).toEqual([false, undefined, 0]);
+  });
+
   it('a held session the server closed reconnects once by itself; failing that, the next prewarm opens a new one', async () => {
     await settled(keepAlive.prewarm('1203'));
     server.peers[0].close();

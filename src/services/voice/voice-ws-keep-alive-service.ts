@@ -15,8 +15,8 @@ export interface VoiceWsApiBaseBox {
 export interface VoiceWsKeepAliveServiceDeps {
   /** The published bootstrap document of this moment, if any. */
   bootstrap: () => TvBootstrapConfig | undefined;
-  /** A new session on the voice stream URL of this moment. */
-  createSession: () => VoiceWsSession;
+  /** A new session on the voice stream URL of this moment; it may load the session's code first. */
+  createSession: () => VoiceWsSession | Promise<VoiceWsSession>;
   /** Read at every connect, so a box bound again introduces itself as it is now. */
   identity: VoiceDeviceIdentity;
 }
@@ -136,9 +136,12 @@ export class VoiceWsKeepAliveService {
     const epoch = this._epoch;
     await dropped;
     if (epoch !== this._epoch) return;
-    const session = this.deps.createSession();
-    this._connecting = session;
+    let session: VoiceWsSession | undefined;
     try {
+      session = await this.deps.createSession();
+      // Dropped while the session's code loaded: nothing was opened yet.
+      if (epoch !== this._epoch) return;
+      this._connecting = session;
       await session.connect(this.deps.identity.deviceId, roomNumber, this.deps.identity.serial);
       if (epoch !== this._epoch) {
         // Dropped while connecting (the API base changed): it must not outlive that.
@@ -150,9 +153,9 @@ export class VoiceWsKeepAliveService {
       console.log(`[ZuvoTvVoice] VoiceWsKeepAlive prewarm ready room=${roomNumber}`);
     } catch (e) {
       console.log(`[ZuvoTvVoice] VoiceWsKeepAlive prewarm failed: ${errorWithStack(e)}`);
-      await session.disconnect();
+      await session?.disconnect();
     } finally {
-      if (this._connecting === session) this._connecting = undefined;
+      if (session && this._connecting === session) this._connecting = undefined;
     }
   }
 }
