@@ -67,6 +67,35 @@ export class CatalogCart extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes the quantities of `sent` out of the cart (what an order carries, once that order is
+   * safe): each line loses at most the sent quantity, so what was added meanwhile stays. Answers
+   * what was taken, for `putBack`; notifies once when anything changed.
+   */
+  takeOut(sent: readonly CatalogCartLine[]): CatalogCartLine[] {
+    const taken: CatalogCartLine[] = [];
+    for (const s of sent) {
+      const line = this._lines.get(s.id);
+      if (!line) continue;
+      const qty = Math.min(line.qty, s.qty);
+      if (qty <= 0) continue;
+      taken.push(line.copyWith(qty));
+      if (line.qty > qty) this._lines.set(s.id, line.copyWith(line.qty - qty));
+      else this._lines.delete(s.id);
+    }
+    if (taken.length > 0) this.notifyListeners();
+    return taken;
+  }
+
+  /** Returns lines `takeOut` took (an order the server refused): onto a line still there, else as a new line. */
+  putBack(lines: readonly CatalogCartLine[]): void {
+    for (const l of lines) {
+      const line = this._lines.get(l.id);
+      this._lines.set(l.id, line ? line.copyWith(line.qty + l.qty) : l);
+    }
+    if (lines.length > 0) this.notifyListeners();
+  }
+
   /** The lines as the order's `items`: `id`, `name`, `qty`, `price`, in cart order. */
   toOrderItems(): JsonObject[] {
     return this.lines.map((l) => ({ id: l.id, name: l.name, qty: l.qty, price: l.price }));
