@@ -22,7 +22,8 @@ interface TvBackScopeProps {
 }
 
 function TvBackScope({ onBack, children }: TvBackScopeProps): ReactElement {
-  const node = useFocusNode('tv back');
+  // It holds focus only while no control under it has any: arrows must never land on the whole page.
+  const node = useFocusNode('tv back', { skipTraversal: true });
   const onBackRef = useRef(onBack);
   useLayoutEffect(() => {
     onBackRef.current = onBack;
