@@ -85,3 +85,23 @@ export function BackArrowIcon(props: LineIconProps): ReactElement {
     </LineIcon>
   );
 }
+
+/** A plus in a circle. */
+export function AddCircleIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 8v8M8 12h8" />
+    </LineIcon>
+  );
+}
+
+/** A minus in a circle. */
+export function RemoveCircleIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8" />
+    </LineIcon>
+  );
+}
