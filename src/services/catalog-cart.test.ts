@@ -167,3 +167,50 @@ describe('CatalogCart', () => {
     });
   });
 });
+
+describe('CatalogCart takeOut and putBack', () => {
+  it('takes exactly the sent quantities: a line added, or a quantity raised, since the sending stays', () => {
+    const { cart, notes } = watched();
+    cart.add(item());
+    cart.add(item());
+    const sent = cart.lines;
+    cart.add(item());
+    cart.add(item({ id: 'mm-water', name: 'น้ำดื่ม', price: 20 }));
+    const before = notes();
+    const taken = cart.takeOut(sent);
+    expect(shape(cart)).toEqual([
+      ['m-pad-thai', 'ผัดไทย', 220, 1],
+      ['mm-water', 'น้ำดื่ม', 20, 1],
+    ]);
+    expect(taken.map((l) => [l.id, l.qty])).toEqual([['m-pad-thai', 2]]);
+    expect(notes() - before).toBe(1);
+  });
+
+  it('takes no more than a line still holds, and puts back onto a line or as a new one', () => {
+    const { cart } = watched();
+    cart.add(item());
+    cart.add(item());
+    cart.add(item({ id: 'mm-water', name: 'น้ำดื่ม', price: 20 }));
+    const sent = cart.lines;
+    cart.decrement('m-pad-thai');
+    const taken = cart.takeOut(sent);
+    expect(taken.map((l) => [l.id, l.qty])).toEqual([
+      ['m-pad-thai', 1],
+      ['mm-water', 1],
+    ]);
+    expect(cart.isEmpty).toBe(true);
+    cart.add(item());
+    cart.putBack(taken);
+    expect(shape(cart)).toEqual([
+      ['m-pad-thai', 'ผัดไทย', 220, 2],
+      ['mm-water', 'น้ำดื่ม', 20, 1],
+    ]);
+  });
+
+  it('nothing to take or put back notifies nobody', () => {
+    const { cart, notes } = watched();
+    expect(cart.takeOut([])).toEqual([]);
+    cart.putBack([]);
+    expect(notes()).toBe(0);
+  });
+});
