@@ -1,22 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
+import { TvUiL10n } from '../src/l10n/tv-ui-l10n';
 import { CatalogItem } from '../src/models/catalog-item';
 import { FetchHttpClient } from '../src/platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../src/platform/prefs/memory-preference-store';
 import type { IDisposable } from '../src/base/disposable';
 import { CatalogCart } from '../src/services/catalog-cart';
+import { CatalogOrderController, type OrderOutcome } from '../src/screens/catalog-order-controller';
 import { CatalogCartStore } from '../src/services/catalog-cart-store';
+import { HousekeeperRepository } from '../src/services/housekeeper-repository';
 import { OrderOutboxService } from '../src/services/order-outbox-service';
-import { OrderQueuedException } from '../src/services/order-queued-exception';
 import { OrdersRepository } from '../src/services/orders-repository';
-import { ZuvoApiException } from '../src/services/zuvo-api-exception';
+import { ZuvoApiClient } from '../src/services/zuvo-api-client';
 import type { JsonObject } from '../src/utils/json-readers';
 import { ScaledClock } from './scaled-clock';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../dev-server/server.mjs';
 
-// Soak of the ordering core: guests in several rooms place orders through the real cart, cart
-// store, orders client, outbox and HTTP client against the demo back-end on loopback, while the
+// Soak of the ordering core: guests in several rooms check out through the catalog's checkout
+// (its one-checkout-per-cart guard, and the sent lines leaving the cart once the order is stored),
+// the real cart, cart store, orders client, outbox and HTTP client against the demo back-end on
+// loopback, now and then pressing OK twice, while the
 // network fails at random in every mode, goes down for a while, and boxes restart (their orders
 // client dropped mid-flight and built again on the same storage). App time runs on a scaled
 // clock, so resend ticks, retry waits and time-outs come round quickly. Every order a guest was
@@ -65,11 +69,13 @@ interface Intent {
   readonly lines: readonly { item: CatalogItem; qty: number }[];
 }
 
-/** One box in one room: its storage outlives restarts; its home (cart, store, client) does not. */
+/** One box in one room: its storage outlives restarts; its home (cart, store, client, checkout) does not. */
 class Box {
   readonly prefs = new MemoryPreferenceStore();
   cart!: CatalogCart;
   repo!: OrdersRepository;
+  checkout!: CatalogOrderController;
+  private _housekeeper: HousekeeperRepository | undefined;
   private _listener: IDisposable | undefined;
   restarts = 0;
 
@@ -92,6 +98,17 @@ class Box {
       preferences: this.prefs,
       clock: this.clock,
     });
+    this._housekeeper = new HousekeeperRepository(new ZuvoApiClient(() => new FetchHttpClient(this.clock), this.origin));
+    const l10n = TvUiL10n.fallback();
+    this.checkout = new CatalogOrderController({
+      orders: this.repo,
+      housekeeper: this._housekeeper,
+      roomNumber: this.room,
+      cart,
+      l10n: () => l10n,
+      snack: () => {},
+      onOrderPlaced: () => {},
+    });
     this.repo.startBackgroundSync(this.room);
   }
 
@@ -100,6 +117,7 @@ class Box {
     this.restarts++;
     this._listener?.dispose();
     this.repo.dispose();
+    this._housekeeper?.dispose();
     await this.start();
   }
 
@@ -110,6 +128,7 @@ class Box {
   stop(): void {
     this._listener?.dispose();
     this.repo.dispose();
+    this._housekeeper?.dispose();
   }
 }
 
@@ -127,6 +146,7 @@ async function soak(): Promise<void> {
   const started = performance.now();
   let placed = 0;
   let refusals = 0;
+  let doubles = 0;
   let outages = 0;
   let intentSeq = 0;
   const placedTags = new Set<string>();
@@ -150,26 +170,32 @@ async function soak(): Promise<void> {
               for (let q = 0; q < l.qty; q++) box.cart.add(item);
             }
           }
-          const { cart, repo } = box;
-          let stored = false;
-          try {
-            // The checkout empties the cart as soon as the order is safe in the outbox.
-            await repo.createOrder(box.room, cart.toOrderItems(), {
-              onStored: () => {
-                stored = true;
-                cart.clear();
-              },
-            });
-            break;
-          } catch (e) {
-            if (e instanceof OrderQueuedException) break;
-            // Refused: the guest orders again. Anything else can only come before the order was
-            // stored (the box restarted between two steps): the guest tries again on the new home.
-            if (e instanceof ZuvoApiException) refusals++;
-            else if (stored) throw new Error('an order the box stored failed', { cause: e });
-            await sleep(5);
+          const { checkout, cart } = box;
+          const restartsBefore = box.restarts;
+          let outcome: OrderOutcome;
+          if (random() < 0.2) {
+            // OK pressed twice: the second press meets the first one's guard.
+            const both = await Promise.all([checkout.checkout(), checkout.checkout()]);
+            if (!both.includes('ignored')) throw new Error(`a double OK ran two checkouts: ${both.join(', ')}`);
+            doubles++;
+            outcome = both[0] === 'ignored' ? both[1] : both[0];
+          } else {
+            outcome = await checkout.checkout();
           }
+          if (outcome === 'sent' || outcome === 'queued') {
+            // The checkout took exactly its lines out of the cart, unless the box restarted meanwhile.
+            if (box.restarts === restartsBefore && !cart.isEmpty) throw new Error(`lines left in the cart after a ${outcome} checkout`);
+            break;
+          }
+          // Refused (the lines are back) or not sent at all (a restart between two steps): the
+          // guest orders again, on the new home if there is one.
+          if (outcome === 'refused') refusals++;
+          if (outcome === 'ignored' && !box.cart.isEmpty && box.checkout === checkout) throw new Error('a checkout was ignored with nothing running');
+          await sleep(5);
         }
+        // A restart between the store and the old home's removal leaves the lines in the new
+        // home's cart (a real restart would have no old home left): the guest, told the order is
+        // on its way, empties it.
         box.cart.clear();
         placedTags.add(intent.tag);
         placed++;
@@ -226,7 +252,7 @@ async function soak(): Promise<void> {
     duplicated += unplaced;
 
     console.log(`orders: ${placed} placed, ${found} on server, ${lost} lost, ${duplicated} duplicated`);
-    console.log(`  seed ${seed}, clock x${scale}, ${rooms.length} rooms, ${posts.length} posts, ${refusals} refusals seen by guests`);
+    console.log(`  seed ${seed}, clock x${scale}, ${rooms.length} rooms, ${posts.length} posts, ${refusals} refusals seen by guests, ${doubles} double OKs`);
     console.log(`  faults per mode: ${Object.entries(net.counts).map(([m, n]) => `${m} ${n}`).join(', ')}`);
     console.log(`  outages ${outages}, restarts ${boxes.map((b) => b.restarts).reduce((a, n) => a + n, 0)}, still queued ${left}`);
     console.log(`  placing ${(placingMs / 1000).toFixed(1)} s, draining ${((performance.now() - drainStart) / 1000).toFixed(1)} s`);
