@@ -144,6 +144,45 @@ describe('service catalog in chromium, room 104, list layout', () => {
     await page.close();
   });
 
+  it('cart panel: minus at 1 removes a line, the total follows, and Left closes it onto the items or leaves the checkout page', async () => {
+    const page = await open();
+    await call(page, (h) => {
+      h.addTagged('mm-water', 'a');
+      h.addTagged('mm-chips', 'b');
+      h.addTagged('mm-chips', 'b');
+    });
+    await openMode(page, 'food');
+    // No sidebar in the food list: Up from the first card goes to the header's cart.
+    await press(page, 'ArrowUp');
+    expect(await focused(page)).toBe('cart-header');
+    await press(page, 'Enter');
+    expect(await focused(page)).toBe('text:สั่งเลย');
+    expect(await page.textContent('[data-cart-total]')).toBe('฿30');
+    await page.click('[data-cart-line=mm-water] [aria-label=decrease]');
+    await page.waitForSelector('[data-cart-line=mm-water]', { state: 'detached' });
+    expect(await page.textContent('[data-cart-total]')).toBe('฿20');
+    await page.click('[data-cart-line=mm-chips] [aria-label=increase]');
+    expect(await page.textContent('[data-cart-line=mm-chips] [data-cart-line-amount]')).toBe('฿10 × 3 = ฿30');
+    await page.locator('[data-checkout]').click();
+    await page.waitForSelector('[data-screen=service-catalog]', { state: 'detached' });
+    await call(page, (h) => h.addTagged('mm-water', 'c'));
+    await openMode(page, 'food');
+    await press(page, 'ArrowUp', 'Enter');
+    // Left on the checkout, without a sidebar: the panel closes onto the first item.
+    await press(page, 'ArrowLeft');
+    await page.waitForSelector('[data-cart-panel]', { state: 'detached' });
+    expect(await focused(page)).toBe('item:m-pad-thai');
+    await press(page, 'Escape');
+    await call(page, (h) => h.openCheckout());
+    await page.waitForSelector('[data-checkout]');
+    expect(await page.textContent('[data-catalog-title]')).toBe('ตระกร้า (1)');
+    expect(await page.locator('[data-cart-header]').count()).toBe(0);
+    await press(page, 'ArrowLeft');
+    await page.waitForSelector('[data-screen=service-catalog]', { state: 'detached' });
+    expect(await call(page, (h) => h.log.at(-1))).toBe('closed checkout');
+    await page.close();
+  });
+
   it('a voice search finds the beer, whose add part is disabled', async () => {
     const page = await open();
     await openMode(page, 'miniMart', 'เบียร์');

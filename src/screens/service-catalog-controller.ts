@@ -440,9 +440,14 @@ export class ServiceCatalogController extends Disposable {
     this.sectionNodes[this._selectedSectionIndex]?.requestFocus();
   }
 
-  /** Focus for the item at a flat index; out of range does nothing. */
+  /**
+   * Focus for the item at a flat index; past the last does nothing. Above the first it goes to the
+   * header's cart button where there is one: split cards keep Up to themselves, so without a
+   * sidebar there would be no way up to the cart.
+   */
   focusItemAt(i: number): void {
     if (i >= 0 && i < this._itemNodes.length) this._itemNodes[i].requestFocus();
+    else if (i < 0) this._cartHeaderNode?.requestFocus();
   }
 
   /** The checkout button's node, made on first need. */

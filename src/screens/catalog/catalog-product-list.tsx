@@ -19,6 +19,7 @@ export interface CatalogProductListProps {
   /** OK on a plain card adds to the cart (its label says so). */
   readonly plainCardAdds: boolean;
   readonly onMoveLeft: () => void;
+  /** Focus for a card by index; -1 is above the first card. */
   readonly onFocusIndex: (i: number) => void;
   readonly selectedItemId: string | undefined;
   readonly padding: CSSProperties['padding'];
@@ -48,7 +49,7 @@ export function CatalogProductList(props: CatalogProductListProps): ReactElement
               onMoveLeft={onMoveLeft}
               onMove={(step) => {
                 const target = i + step;
-                if (target >= 0 && target < items.length) onFocusIndex(target);
+                if (target < items.length) onFocusIndex(target);
               }}
             />
           );
