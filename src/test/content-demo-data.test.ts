@@ -72,9 +72,9 @@ describe('demo hotel content', () => {
     },
   );
 
-  it('keeps every catalog entry, each in a category of its catalog', async () => {
+  it('keeps every catalog entry, each in a category of its catalog (trimmed) but the one mini-mart good of none', async () => {
     const c = await full('101', 'TH');
-    const lists: Array<[readonly { category?: string }[], readonly { matchName: string }[], number]> = [
+    const lists: Array<[readonly { id: string; category?: string }[], readonly { matchName: string }[], number]> = [
       [c.menu, c.resolvedMenuCategories, fixture('menu.json').items.length],
       [c.miniMart, c.resolvedMiniMartCategories, fixture('minimart.json').items.length],
       [c.roomServices, c.resolvedRoomServiceCategories, fixture('amenities.json').items.length],
@@ -82,7 +82,8 @@ describe('demo hotel content', () => {
     for (const [items, categories, count] of lists) {
       expect(items.length).toBe(count);
       const names = new Set(categories.map((g) => g.matchName));
-      for (const item of items) expect(names.has(item.category ?? '')).toBe(true);
+      const outside = items.filter((i) => !names.has(i.category?.trim() ?? '')).map((i) => i.id);
+      expect(outside).toEqual(items === c.miniMart ? ['mm-umbrella'] : []);
     }
     expect(c.attractions.length).toBe(fixture('attractions.json').length);
     expect(c.availableMenu.length).toBeLessThan(c.menu.length);
