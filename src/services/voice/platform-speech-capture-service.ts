@@ -175,11 +175,12 @@ export class PlatformSpeechCaptureService implements VoiceCaptureService {
 
   cancel(): Promise<void> {
     this._stopPoll();
-    void this.recognizer.cancel().catch(() => {});
+    // Ended before the recogniser is told, so a "notListening" it reports meanwhile delivers no words.
     this._transcript?.complete('');
     this._transcript = undefined;
     this._listening = false;
     this._lastWords = '';
+    void this.recognizer.cancel().catch(() => {});
     this._emit(VoiceCaptureState.idle);
     return Promise.resolve();
   }
