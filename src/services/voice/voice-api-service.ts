@@ -86,7 +86,7 @@ export class VoiceApiService implements IDisposable {
         }
         answer = { ...objectOrEmpty(env.data) };
       }
-      return parseVoiceData(mergeHotelFields(answer));
+      return parseVoiceData(VoiceApiService.mergeHotelFields(answer));
     } catch (e) {
       if (!(e instanceof ZuvoApiException)) console.log(`VoiceApiService.sendViaParvena failed: ${errorWithStack(e)}`);
       throw e;
@@ -101,9 +101,13 @@ export class VoiceApiService implements IDisposable {
   dispose(): void {
     this.api.dispose();
   }
+
+  /** Fills a conversational answer's hotel fields from "replyText" and "hotelData" where it lacks them (in place). */
+  static mergeHotelFields(answer: JsonObject): JsonObject {
+    return mergeHotelFields(answer);
+  }
 }
 
-/** Fills the answer's hotel fields from "replyText" and "hotelData" where it lacks them. */
 function mergeHotelFields(answer: JsonObject): JsonObject {
   const missing = (key: string) => answer[key] === undefined || answer[key] === null;
   if (missing('message')) answer.message = answer.replyText ?? null;
