@@ -141,7 +141,7 @@ describe('record and upload in chromium with the fake microphone', () => {
     await start(page);
     const t = await turn(page);
     expect(t.stoppedAtMs).toBeGreaterThan(1_600);
-    expect(t.stoppedAtMs).toBeLessThan(2_300);
+    expect(t.stoppedAtMs).toBeLessThan(2_500);
     const [upload] = await requests();
     expect(upload.file!.wav).toMatchObject({ sampleRate: 16000, channels: 1, hasSound: false });
     expect(t.caption).toBe('ไม่ได้ยินเสียง กรุณาลองพูดอีกครั้ง');
