@@ -50,6 +50,8 @@ export class WavClipRecorder implements VoiceClipRecorder {
       release(recording);
       throw e;
     }
+    // Cancelled while the microphone opened, and nothing newer uses it: let it go again.
+    if (this._recording === undefined) void this.pcm.stop().catch(() => {});
   }
 
   amplitudeDb(): number {
