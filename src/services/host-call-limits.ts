@@ -37,6 +37,8 @@ const limits: Readonly<Record<string, Readonly<Record<string, number | null>>>> 
     cancelAlarm: quickMs,
     getScheduledAlarmEpoch: quickMs,
     launchApp: quickMs,
+    openYoutubeTvLink: quickMs,
+    launchYoutube: quickMs,
   },
   [hostChannels.device]: {
     getDrmId: quickMs,
