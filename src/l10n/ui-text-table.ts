@@ -229,6 +229,7 @@ export const uiTexts = defineUiTexts({
   appsTitle: { key: '_appsTitle', th: 'แอป' },
   appsEmpty: { key: '_appsEmpty', th: 'ยังไม่มีแอปที่อนุญาตสำหรับโรงแรมนี้' },
   appsLaunchFailed: { key: '_appsLaunchFailed', th: 'เปิด {name} ไม่ได้' },
+  webPageRefused: { key: '_webPageRefused', th: 'เปิดหน้าเว็บนี้ไม่ได้', source: false },
   hotelMapTitle: { key: '_hotelMapTitle', th: 'แผนที่โรงแรม' },
   hotelMapNotConfigured: { key: '_hotelMapNotConfigured', th: 'ยังไม่ได้ตั้งค่าแผนผังชั้น' },
   roomInfoTitle: { key: '_roomInfoTitle', th: 'ข้อมูลห้องพัก' },
