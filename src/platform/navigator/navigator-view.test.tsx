@@ -163,6 +163,15 @@ describe('NavigatorView', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['home', 'sticky']);
   });
 
+  it('a modal card that ignores a click beside it still closes on Back', async () => {
+    mount();
+    act(() => void showDialog(nav, { name: 'card', barrier: { dismissOnTap: false }, build: () => <Buttons prefix="m" count={1} /> }));
+    await act(async () => void fireEvent.click(routeEl('card').querySelector('[data-barrier]')!));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'card']);
+    await act(async () => void pressKey('Escape'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
   it('a screen handles Back itself before the navigator does', async () => {
     mount();
     act(() =>

@@ -63,9 +63,10 @@ function RouteView({ navigator, entry, isTop, visible }: RouteViewProps): ReactE
   useLayoutEffect(() => {
     if (isTop && entry.focusScope.hasFocus) entry.focusScope.manager?.syncDomFocus();
   }, [isTop, entry]);
+  const dismissOnTap = dismissible && barrier?.dismissOnTap !== false;
   const onBarrierClick = useCallback(() => {
-    if (dismissible && navigator.top === entry) void navigator.maybePop();
-  }, [navigator, entry, dismissible]);
+    if (dismissOnTap && navigator.top === entry) void navigator.maybePop();
+  }, [navigator, entry, dismissOnTap]);
   return (
     <RouteContext.Provider value={entry}>
       <Focus node={entry.focusScope} onKey={onKey}>

@@ -6,6 +6,8 @@ export interface RouteBarrier {
   color?: string;
   /** Back and a click on the barrier close the route. @defaultValue true */
   dismissible?: boolean;
+  /** A click on the barrier closes the route too (Back still does when false). @defaultValue `dismissible` */
+  dismissOnTap?: boolean;
   /** Accessible name of the barrier. */
   label?: string;
 }
