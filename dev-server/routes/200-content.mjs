@@ -27,6 +27,8 @@ function loadFixtures() {
     messages: readFixture('messages.json'),
     templates,
     strings: { TH: readFixture('ui-strings/th.json'), EN: readFixture('ui-strings/en.json') },
+    /** The web tile variants a room's template may be given (a local page, and unsafe addresses). */
+    webTiles: readFixture('web-tiles.json'),
     /** Forced failures: { mode, endpoint, scope, times } entries, first match wins. */
     failures: [],
     /** Fixed server time (ISO text) or none for the real time. */
@@ -173,6 +175,11 @@ function hotelConfigFor(st, room, query) {
   const layout = LAYOUTS.includes(query.get('template')) ? query.get('template') : room.template;
   if (layout && layout !== 'none') cfg.uiTemplate = structuredClone(st.templates[layout] ?? st.templates['zuvo-classic']);
   if (cfg.youtubeCast && room.roomNumber) cfg.youtubeCast.deviceDisplayName = `Room ${room.roomNumber} TV`;
+  if (room.floorPlanUrl !== undefined) cfg.floorPlanUrl = room.floorPlanUrl;
+  const tile = room.webTile && st.webTiles[room.webTile];
+  if (tile && cfg.uiTemplate) {
+    cfg.uiTemplate.menuItems = [...(cfg.uiTemplate.menuItems ?? []), { id: 'web-guide', action: 'nav:external', ...structuredClone(tile) }];
+  }
   return cfg;
 }
 
@@ -320,6 +327,19 @@ function registerControls(app) {
     // The room's boxes hear of the change at once, as from the hotel's front desk.
     const delivered = app.sockets?.emitToRoom(roomNumber, 'room:update', snapshot) ?? 0;
     return { room: snapshot, delivered };
+  });
+
+  // { roomNumber, floorPlanUrl?: text | null (the hotel's when absent), webTile?: "guide" |
+  //   "javascript" | "data" | null }: the room's floor plan address (a broken or path-only one) and
+  //   a web tile ("nav:external", id "web-guide") added to its template.
+  control('info', (st, b) => {
+    const room = st.rooms[String(b.roomNumber ?? '').trim()];
+    if (!room) return `room ${b.roomNumber} not found`;
+    if (b.floorPlanUrl !== undefined) room.floorPlanUrl = b.floorPlanUrl;
+    if (b.webTile !== undefined) {
+      if (b.webTile !== null && !st.webTiles[b.webTile]) return `unknown webTile ${b.webTile}`;
+      room.webTile = b.webTile;
+    }
   });
 
   // { layoutType: one of the four, or "none" for no template; roomNumber? (all rooms when absent) }

@@ -36,6 +36,8 @@ export function register(app) {
     // During a simulated network outage (routes/450-net.mjs) nobody connects.
     allowRequest: (req, callback) => callback(null, !app.netDown?.()),
   });
+  // Other namespaces (the IoT socket) live on the same server.
+  app.io = io;
   // Not io.close(): that also closes the HTTP server and waits for its open connections.
   app.onClose(() => {
     io.disconnectSockets(true);
