@@ -80,8 +80,15 @@ export function register(app) {
       pairedAt: null,
     };
     st.pairings.push(pairing);
-    const { status: _s, pin: _p, pairedAt: _a, ...reply } = pairing;
-    app.ok(res, reply);
+    // No PIN in the start reply: the phone's scan brings it.
+    app.ok(res, {
+      pairingId,
+      qrUrl: pairing.qrUrl,
+      expiresAt: pairing.expiresAt,
+      expiresInSec,
+      roomNumber: room,
+      hotelId: pairing.hotelId,
+    });
   });
 
   app.route('GET', PAIRING_PATH, (req, res, url) => {
