@@ -14,6 +14,8 @@
 //        room has an active session
 //   POST /__control/tv-remote/fail      {"roomNumber", "times"?: 1, "status"?: 503}  the next
 //        pairing starts of the room fail with that status
+//   POST /__control/tv-remote/delay     {"roomNumber", "ms"}  the next pairing start of the room
+//        answers only after that long
 //   POST /__control/tv-remote/options   {"roomNumber", "expiresInSec"}  the life of new pairings
 //   POST /__control/tv-remote/command   {"roomNumber", "kind": "pairing" | "media-link" |
 //        "playback-link", "link"?, "title"?, "artist"?}  sends the "tv:command" of that kind on the
@@ -30,7 +32,7 @@ const PAIRING_PATH = /^\/api\/v1\/tv\/remote\/pairing\/([^/]+)$/;
 function remoteState(app, roomNumber) {
   app.state.tvRemote ??= { rooms: {}, nextId: 1 };
   const rooms = app.state.tvRemote.rooms;
-  rooms[roomNumber] ??= { pairings: [], requests: [], failures: { times: 0, status: 503 }, expiresInSec: 600, activeUntil: null };
+  rooms[roomNumber] ??= { pairings: [], requests: [], failures: { times: 0, status: 503 }, delayMs: 0, expiresInSec: 600, activeUntil: null };
   return rooms[roomNumber];
 }
 
@@ -58,9 +60,14 @@ export function register(app) {
     return room;
   };
 
-  app.route('POST', '/api/v1/tv/remote/pairing', (req, res, url) => {
+  app.route('POST', '/api/v1/tv/remote/pairing', async (req, res, url) => {
     const room = record(req, url);
     const st = remoteState(app, room);
+    if (st.delayMs > 0) {
+      const ms = st.delayMs;
+      st.delayMs = 0;
+      await new Promise((r) => setTimeout(r, ms));
+    }
     if (st.failures.times > 0) {
       st.failures.times--;
       app.fail(res, st.failures.status, 'pairing service unavailable', 'PAIRING_UNAVAILABLE');
@@ -146,6 +153,10 @@ export function register(app) {
   });
   control('fail', (st, b) => {
     st.failures = { times: Number.isInteger(b.times) && b.times > 0 ? b.times : 1, status: Number.isInteger(b.status) ? b.status : 503 };
+  });
+  control('delay', (st, b) => {
+    if (typeof b.ms !== 'number') return 'ms must be a number';
+    st.delayMs = b.ms;
   });
   control('options', (st, b) => {
     if (typeof b.expiresInSec !== 'number') return 'expiresInSec must be a number';

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import { useL10n } from '../l10n/zuvo-l10n-scope';
 import type { Clock } from '../platform/clock/clock';
 import { Focus } from '../platform/focus/focus-view';
+import { useFocusNode } from '../platform/focus/use-focus-node';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { showDialogRoute } from '../platform/navigator/show-dialog';
 import { useControllerState } from '../platform/react/use-controller-state';
@@ -49,6 +50,11 @@ export async function showGuestRemotePairingOverlay(navigator: RootNavigator, op
 export function GuestRemotePairingOverlay({ controller }: { readonly controller: GuestRemotePairingController }): ReactElement {
   const l10n = useL10n();
   const { loading, errorText, pairing, livePin, paired } = useControllerState(controller);
+  const retry = useFocusNode('pairing retry');
+  // The card held the focus while loading; the retry button, the one control, takes it over.
+  useEffect(() => {
+    if (errorText !== undefined) retry.requestFocus();
+  }, [errorText, retry]);
   const line = ZuvoTheme.infoLine();
   let body: ReactElement;
   if (loading) {
@@ -61,7 +67,7 @@ export function GuestRemotePairingOverlay({ controller }: { readonly controller:
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '24px 0' }}>
         <span data-testid="pairing-error" style={{ ...line, color: '#FFFFFF' }}>{errorText}</span>
-        <FocusTvButton autofocus bare onPressed={() => void controller.startPairing()} debugLabel="pairing retry">
+        <FocusTvButton focusNode={retry} bare onPressed={() => void controller.startPairing()} debugLabel="pairing retry">
           <span style={{ ...ZuvoTheme.menuLabel(), color: zuvoColors.gold }}>{l10n.previewTryAgain}</span>
         </FocusTvButton>
       </div>
