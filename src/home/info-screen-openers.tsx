@@ -1,6 +1,7 @@
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import type { GuestMessagesInbox } from '../models/guest-messages-inbox';
 import type { HotelContent } from '../models/hotel-content';
+import { TvAction } from '../models/tv-action';
 import type { GuestRemotePairingSource } from '../overlays/guest-remote-pairing-controller';
 import { showGuestRemotePairingOverlay } from '../overlays/guest-remote-pairing-overlay';
 import { showMediaLinkQrOverlayDialog } from '../overlays/media-link-qr-overlay-dialog';
@@ -142,10 +143,11 @@ export class InfoScreenOpeners {
     const p = asObject(payload) ?? {};
     const intent = textForm(p.intent)?.trim();
     if (intent === 'guest_remote_pairing') return { handled: true, done: this.showGuestRemotePairing() };
-    const action = asObject(p.tvAction);
-    if (action && textForm(action.type)?.trim() === 'show_media_link') {
-      const params = asObject(action.params) ?? {};
-      const field = (k: string) => nonBlank(params[k]) ?? nonBlank(action[k]);
+    const actionJson = asObject(p.tvAction);
+    const action = actionJson && TvAction.fromJson(actionJson);
+    if (action && action.type.trim() === 'show_media_link') {
+      // The action's parameters; a sender that put the fields on the action itself is read too.
+      const field = (k: string) => nonBlank(action.params[k]) ?? nonBlank(actionJson[k]);
       const link = field('qrPayload') ?? field('watchUrl');
       return { handled: true, done: link ? this.showMediaLinkVoiceDialog(field('artist'), link, field('title')) : Promise.resolve() };
     }
