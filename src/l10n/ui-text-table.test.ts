@@ -48,10 +48,11 @@ describe('string table', () => {
   });
 
   it('has the documented keys and source entries', () => {
-    expect(entries).toHaveLength(187);
+    // The documented keys and one of our own: "_webPageRefused", for a web tile that is not http or https.
+    expect(entries).toHaveLength(188);
     expect(TvUiThaiSources.entries.size).toBe(212);
     const notInSources = entries.filter(([, e]) => e.source === false).map(([, e]) => e.key);
-    expect(notInSources).toHaveLength(31);
+    expect(notInSources).toHaveLength(32);
     for (const [key, text] of TvUiThaiSources.entries) {
       expect(key.startsWith('_')).toBe(true);
       expect(text.trim()).not.toBe('');
