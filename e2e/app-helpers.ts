@@ -28,8 +28,16 @@ export interface NewPageOptions {
   enrolled?: boolean;
 }
 
-/** The identity of an enrolled box, as the box stores it. */
-export const enrolledIdentity = { zuvo_serial: 'zv-e2e0-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
+/**
+ * The identity of an enrolled box, as the box stores it, with the DRM id the demo back-end knows
+ * it by (bound to room 101 before the server started).
+ */
+export const enrolledIdentity = {
+  zuvo_serial: 'zv-e2e0-0000-01',
+  zuvo_site_id: '12',
+  zuvo_room_number: '101',
+  zuvo_browser_drm_id: 'demo-enrolled-box-101',
+};
 
 export async function seedEnrolled(page: Page): Promise<void> {
   await page.addInitScript((identity) => {

@@ -17,6 +17,10 @@
 //        → "notification:overlay" to the room's sockets → {delivered}
 //   GET  /__control/devices → {devices, heartbeats: [{at, serial, body}], registrations: [{at, drmId}]}
 //        (heartbeat bodies as sent, so their field order can be read)
+//
+// Boxes bound before the server started (fixtures/enrolled-boxes.json, e.g. DRM id
+// "demo-enrolled-box-101" in room 101) answer their registration as active; they are listed under
+// "devices" from their first registration.
 //   GET  /__control/front-desk → a page for a person trying the demo: bind a box, check a guest in
 //        and out, push a toast, locate a box.
 import { createHash } from 'node:crypto';
@@ -27,6 +31,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const demoHotelId = String(JSON.parse(readFileSync(join(here, '..', 'fixtures', 'hotel', 'hotel.json'), 'utf8')).hotelId);
 const frontDeskPage = join(here, '..', 'front-desk.html');
+const enrolledBoxes = join(here, '..', 'fixtures', 'enrolled-boxes.json');
 
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim());
 /** How a serial is compared: without dashes, in capitals. */
@@ -54,11 +59,20 @@ function view(d) {
 
 export function register(app) {
   // Read lazily: /__control/reset empties app.state.
-  const state = () => (app.state.devices ??= { devices: [], heartbeats: [], registrations: [], nextDeviceId: 1 });
+  const state = () =>
+    (app.state.devices ??= {
+      devices: [],
+      // Bound before the start; each joins `devices` when it first registers.
+      enrolled: JSON.parse(readFileSync(enrolledBoxes, 'utf8')).map((d) => ({ ...d, lastHeartbeatAt: null })),
+      heartbeats: [],
+      registrations: [],
+      nextDeviceId: 1,
+    });
   const find = (serial) => {
     const k = key(serial);
     if (!k) return undefined;
-    return state().devices.find((d) => key(d.serialNumber) === k || key(d.displaySerial) === k);
+    const st = state();
+    return [...st.devices, ...st.enrolled].find((d) => key(d.serialNumber) === k || key(d.displaySerial) === k);
   };
   const sockets = () => app.sockets ?? { emitToRoom: () => 0, emitToPendingDevice: () => 0 };
 
@@ -72,6 +86,11 @@ export function register(app) {
     const st = state();
     st.registrations.push({ at: new Date().toISOString(), drmId });
     let device = st.devices.find((d) => d.drmId === drmId);
+    const known = device ? -1 : st.enrolled.findIndex((d) => d.drmId === drmId);
+    if (known >= 0) {
+      device = st.enrolled.splice(known, 1)[0];
+      st.devices.push(device);
+    }
     const isNew = !device;
     if (!device) {
       device = { drmId, ...serialsOf(drmId), status: 'pending', siteId: null, roomNumber: null, deviceId: null, lastHeartbeatAt: null };

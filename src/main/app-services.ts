@@ -26,7 +26,13 @@ import type { WebSocketFactory } from '../platform/websocket/web-socket-factory'
 import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
+import { CacheStorageImageStore } from '../platform/image-store/cache-storage-image-store';
+import { ReminderAlarmSoundService } from '../services/reminder-alarm-sound-service';
+import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
 import { RoomConfig } from '../services/room-config';
+import { RoomReminderRepository } from '../services/room-reminder-repository';
+import { RoomReminderState } from '../services/room-reminder-state';
+import { TemplateImageCache } from '../services/template-image-cache';
 import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
@@ -53,6 +59,8 @@ export interface AppPlatform {
   readonly socketFactory: () => Promise<SocketFactory>;
   /** Opens plain WebSockets (the voice stream). */
   readonly webSocketFactory: WebSocketFactory;
+  /** Where the template pictures are kept; none where the medium has no store for them. Owned. */
+  readonly templateImages?: TemplateImageCache;
 }
 
 /**
@@ -82,6 +90,12 @@ export class AppServices extends Disposable implements AppPlatform {
       // The Socket.IO client loads with the root screen, after the first screen is up.
       socketFactory: async () => new (await import('../platform/socket/socket-io-socket-factory')).SocketIoSocketFactory(),
       webSocketFactory: new BrowserWebSocketFactory(win.WebSocket),
+      // Cache Storage exists only in secure contexts (https, localhost); elsewhere pictures come
+      // from the network and the browser's own cache.
+      templateImages:
+        'caches' in win && win.caches
+          ? new TemplateImageCache(new CacheStorageImageStore(win.caches, 'zuvo-template-images'), new FetchHttpClient(clock), clock)
+          : undefined,
     });
     services._register(host);
     return services;
@@ -98,6 +112,9 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly webSocketFactory: WebSocketFactory;
   /** The voice WebSocket session held ahead of push-to-talk, on the published voice stream URL. */
   readonly voiceKeepAlive: VoiceWsKeepAliveService;
+  readonly templateImages: TemplateImageCache | undefined;
+  /** The room's reminders, for the process; the room shell binds them to its room. */
+  readonly reminders: RoomReminderState;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -128,6 +145,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.audioPlayerFactory = platform.audioPlayerFactory;
     this.socketFactory = platform.socketFactory;
     this.webSocketFactory = platform.webSocketFactory;
+    this.templateImages = platform.templateImages;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
@@ -151,11 +169,19 @@ export class AppServices extends Disposable implements AppPlatform {
         },
       },
     });
+    // The list is fetched with the API client of the room scope of the moment.
+    this.reminders = new RoomReminderState(
+      new RoomReminderRepository(() => this.roomScope.api, this.clock),
+      new ReminderAlarmSoundService(this.audioPlayerFactory(), this.clock),
+      RemoteVoiceKeyService,
+      this.clock,
+    );
     this._room = new MutableDisposable<RoomScope>();
     this._onDidChangeRoomScope = new Emitter<RoomScope>();
     this.onDidChangeRoomScope = this._onDidChangeRoomScope.event;
     // Torn down in this order: the room and what stands on the routes first, the focus tree last.
     this._register(this._onDidChangeRoomScope);
+    this._register(this.reminders);
     this._register(this._room);
     this._register(toDisposable(() => void this.voiceKeepAlive.disconnect()));
     this._register(this.snacks);
@@ -163,6 +189,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this._register(this.navigator);
     this._register(this.bootstrap);
     this._register(soundPlayer);
+    if (this.templateImages) this._register(this.templateImages);
     this._register(this.focusManager);
     this._register(this.bootstrap.onDidChangeApiBase(({ next }) => this._rebuildRoomScope(next.apiBase)));
   }
@@ -195,7 +222,9 @@ export class AppServices extends Disposable implements AppPlatform {
       preferences: this.preferences,
       clock: this.clock,
     });
+    const reminders = RoomReminderState.register(this.reminders);
     const registration = toDisposable(() => {
+      reminders.dispose();
       delegates.dispose();
       VoiceWsKeepAliveService.setInstance(undefined);
       TvFocusSoundService.setInstance(undefined);

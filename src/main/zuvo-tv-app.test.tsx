@@ -28,8 +28,10 @@ let testApp: TestApp;
 let state: ZuvoTvAppState;
 beforeEach(async () => {
   testApp = createTestApp();
-  // An enrolled box: its root screen names the server it reached.
-  await testApp.prefs.setString('zuvo_serial', 'SN-APP');
+  // An enrolled box: its room shell is on the server it reached.
+  // The demo back-end knows this box as bound to room 101.
+  testApp.host.answer('com.zuvo.hotel/device', 'getDrmId', 'demo-enrolled-box-101');
+  await testApp.prefs.setString('zuvo_serial', 'zv-e2e0-0000-01');
   await testApp.prefs.setString('zuvo_site_id', '12');
   await testApp.prefs.setString('zuvo_room_number', '101');
   testApp.host.answer(kiosk, 'setProvisioningMode', null);
@@ -51,6 +53,17 @@ async function startApp(entry: string, { strict = false } = {}): Promise<void> {
 }
 
 const demoEntry = () => `${server.origin}/api/v1/bootstrap.json`;
+
+/** Waits for the room shell bound to its room on `origin`. */
+async function shellOn(origin: string): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(`[data-shell-phase=ready][data-api-base="${origin}"]`)).not.toBeNull(), {
+    timeout: 5000,
+  });
+}
+
+/** Provisioning mode turned on: once per run of the bootstrap task. */
+const provisioningOn = () =>
+  testApp.host.callsOf(kiosk, 'setProvisioningMode').filter((c) => (c.args as { enabled?: unknown }).enabled === true);
 
 /** The web view's history Back, as the host's system back or the browser's button gives it. */
 async function historyBack(): Promise<void> {
@@ -79,8 +92,13 @@ function TranslationProbe() {
 describe('ZuvoTvApp', () => {
   it('wraps dialogs in the translation scope exactly while a manager is registered', async () => {
     await startApp(demoEntry());
-    await screen.findByText(server.origin);
+    await shellOn(server.origin);
     act(() => void showDialog(testApp.services.navigator, { name: 'probe', build: () => <TranslationProbe /> }));
+    // The room shell registered its own.
+    expect(screen.getByTestId('probe').textContent).toBe('with manager');
+    act(() => {
+      activeTranslationManager.value = undefined;
+    });
     expect(screen.getByTestId('probe').textContent).toBe('without manager');
 
     const registered = manager();
@@ -112,13 +130,13 @@ describe('ZuvoTvApp', () => {
       fireEvent.click(screen.getByText('ลองอีกครั้ง'));
     });
     expect(screen.getByText('กำลังเชื่อมต่อ ZuVO…')).toBeTruthy();
-    await screen.findByText(server.origin);
-    expect(testApp.host.callsOf(kiosk, 'setProvisioningMode')).toHaveLength(2);
+    await shellOn(server.origin);
+    expect(provisioningOn()).toHaveLength(2);
   });
 
   it('Back at the root keeps the root screen, whichever way it arrives', async () => {
     await startApp(demoEntry());
-    await screen.findByText(server.origin);
+    await shellOn(server.origin);
     const nav = testApp.services.navigator;
     // Over the root, the history Back reaches the navigator as a pop request and closes a dialog.
     let dialog!: Promise<unknown>;
@@ -136,15 +154,15 @@ describe('ZuvoTvApp', () => {
     act(() => void pressKey('Escape'));
     expect(await act(() => nav.maybePop())).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
-    expect(screen.getByText(server.origin)).toBeTruthy();
+    expect(document.querySelector('[data-shell-phase=ready]')).not.toBeNull();
     // The page still holds the entry of its own that takes the next history Back.
     expect(history.state).toEqual({ zuvoRoot: true });
   });
 
   it('reaches the root screen under StrictMode, whose trial unmount neither ends nor repeats the task', async () => {
     await startApp(demoEntry(), { strict: true });
-    await screen.findByText(server.origin);
-    expect(testApp.host.callsOf(kiosk, 'setProvisioningMode')).toHaveLength(1);
+    await shellOn(server.origin);
+    expect(provisioningOn()).toHaveLength(1);
     expect(testApp.services.navigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 });

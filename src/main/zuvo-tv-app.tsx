@@ -15,15 +15,16 @@ import { TranslationScope } from '../l10n/translation-scope';
 import { ZuvoL10nScope } from '../l10n/zuvo-l10n-scope';
 import { ZuvoTheme } from '../theme/zuvo-theme';
 import { ZuvoThemeProvider } from '../theme/zuvo-theme-provider';
+import { TemplateImageCacheScope } from '../widgets/template-image-cache-scope';
 import { BootstrapSetupService } from '../services/bootstrap-setup-service';
 import type { AppServices } from './app-services';
 import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
-// The root screen (enrolment, sockets) loads after the first screen is up.
-const RootPlaceholderScreen = lazy(async () => ({
-  default: (await import('../screens/root-placeholder-screen')).RootPlaceholderScreen,
+// The room shell (enrolment, sockets, content) loads after the first screen is up.
+const RoomShell = lazy(async () => ({
+  default: (await import('../screens/room-shell')).RoomShell,
 }));
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
@@ -65,8 +66,10 @@ export function ZuvoTvApp({ services, state }: ZuvoTvAppProps): ReactElement {
           <RouteWrapper>
             <OverlayHostContext.Provider value={overlay}>
               <SnackHostContext.Provider value={snacks}>
-                <NavigatorView navigator={navigator} />
-                <OverlayHostView host={overlay} />
+                <TemplateImageCacheScope cache={services.templateImages}>
+                  <NavigatorView navigator={navigator} />
+                  <OverlayHostView host={overlay} />
+                </TemplateImageCacheScope>
                 <SnackHostView host={snacks} />
               </SnackHostContext.Provider>
             </OverlayHostContext.Provider>
@@ -96,7 +99,7 @@ function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
         <>
           <FirstScreenMark />
           <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#1B130D' }} />}>
-            <RootPlaceholderScreen services={services} setup={setup} />
+            <RoomShell services={services} setup={setup} />
           </Suspense>
         </>
       );

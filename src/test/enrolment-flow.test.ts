@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { Emitter } from '../base/emitter';
-import { TvBootstrapConfig } from '../models/tv-bootstrap-config';
-import type { OverlayNotification } from '../models/overlay-notification';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
-import { SystemClock } from '../platform/clock/system-clock';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
-import { SocketIoSocketFactory } from '../platform/socket/socket-io-socket-factory';
-import { BrowserWebSocketFactory, type WebSocketConstructor } from '../platform/websocket/browser-web-socket-factory';
-import { RootPlaceholderController, type RoomOverlays } from '../screens/root-placeholder-controller';
+import { RoomShellController } from '../screens/room-shell-controller';
 import { DeviceContext } from '../services/device-context';
-import { RoomConfig } from '../services/room-config';
-import type { ApiBaseChange } from '../services/tv-bootstrap-service';
-import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
-import { VoiceWsSession } from '../services/voice/voice-ws-session';
 import { TvAppInfo } from '../services/tv-app-info';
+import { roomShellKit, type RecordingOverlays, type RoomShellKit } from './room-shell-kit';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
@@ -32,35 +21,13 @@ interface Devices {
   registrations: Array<{ drmId: string }>;
 }
 
-/** The overlays as the room shows them: what is up now, and what was ever shown. */
-class RecordingOverlays implements RoomOverlays {
-  toasts: OverlayNotification[] = [];
-  shownToasts: OverlayNotification[] = [];
-  flashes: Array<() => void> = [];
-  flashCount = 0;
-
-  showToast(n: OverlayNotification) {
-    this.toasts.push(n);
-    this.shownToasts.push(n);
-    return { dispose: () => (this.toasts = this.toasts.filter((t) => t !== n)) };
-  }
-
-  showLocateFlash(onComplete: () => void) {
-    this.flashes.push(onComplete);
-    this.flashCount++;
-    return { dispose: () => (this.flashes = this.flashes.filter((f) => f !== onComplete)) };
-  }
-}
-
-const sockets = new SocketIoSocketFactory({ reconnectionDelayMs: 10, reconnectionDelayMaxMs: 20 });
 let server: DevServer;
 let harness: HostHarness;
 let prefs: MemoryPreferenceStore;
 let clock: ManualClock;
 let overlays: RecordingOverlays;
-let root: RootPlaceholderController;
-let apiBaseChanges: Emitter<ApiBaseChange>;
-let voiceKeepAlive: VoiceWsKeepAliveService;
+let root: RoomShellController;
+let kit: RoomShellKit;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
@@ -78,34 +45,17 @@ beforeEach(async () => {
   harness.host.answer('com.zuvo.hotel/device', 'getDrmId', 'drm-flow');
   harness.host.answer('com.zuvo.hotel/device', 'getNetworkInfo', { ipAddress: '10.0.0.23', macAddress: 'AA:BB:CC:00:11:22' });
   for (const m of ['setProvisioningMode', 'logInfo']) harness.host.answer('com.zuvo.hotel/kiosk', m, null);
+  harness.host.answer('com.zuvo.hotel/remote_voice', 'setReminderRingingActive', null);
   TvAppInfo.resetForTests(async () => ({ versionName: '1.4.2', buildNumber: '142' }));
   clock = new ManualClock();
-  overlays = new RecordingOverlays();
-  apiBaseChanges = new Emitter<ApiBaseChange>();
-  voiceKeepAlive = new VoiceWsKeepAliveService({
-    bootstrap: () => RoomConfig.bootstrap,
-    createSession: () =>
-      new VoiceWsSession(RoomConfig.voiceWsUrl, new BrowserWebSocketFactory(NodeWebSocket as unknown as WebSocketConstructor), SystemClock.instance),
-    identity: DeviceContext,
-  });
-  root = new RootPlaceholderController({
-    clock,
-    http: () => new FetchHttpClient(SystemClock.instance),
-    apiBase: () => server.origin,
-    sockets,
-    overlays,
-    openDedicatedSetup: async () => false,
-    applyManifestEntry: async () => false,
-    runManifest: async () => undefined,
-    apiBaseChanges: apiBaseChanges.event,
-    voiceKeepAlive,
-  });
+  kit = roomShellKit(server.origin, clock, prefs);
+  overlays = kit.overlays;
+  root = new RoomShellController(kit.deps);
 });
 
 afterEach(async () => {
   root.dispose();
-  apiBaseChanges.dispose();
-  await voiceKeepAlive.disconnect();
+  await kit.dispose();
   await until(async () => (await get('/__control/sockets')).connected === 0);
   expect(clock.pendingTimers).toBe(0);
   harness.dispose();
@@ -140,7 +90,7 @@ const joinedDevices = async (): Promise<string[]> => (await get('/__control/sock
 
 /** Starts a never-enrolled box and waits until its enrolment screen waits on the device socket. */
 async function enrolling(): Promise<{ serialNumber: string; displaySerial: string }> {
-  void root.start();
+  root.start();
   await until(() => root.state.phase === 'pending' && root.state.enrolment?.state.loading === false);
   await until(async () => (await joinedDevices()).length === 1);
   const { devices: list } = await devices();
@@ -160,7 +110,8 @@ type JsonBody = Record<string, unknown>;
 describe('a box finds its room', () => {
   it('enrols, is bound by the front desk, and sends its heartbeat at once and every 30 s', async () => {
     const serial = await bound();
-    expect(root.state).toMatchObject({ phase: 'ready', roomNumber: '101', enrolment: undefined });
+    expect(root.state).toMatchObject({ phase: 'ready', enrolment: undefined });
+    expect(DeviceContext.effectiveRoomNumber).toBe('101');
     expect({ serial: await prefs.getString('zuvo_serial'), site: await prefs.getString('zuvo_site_id'), room: await prefs.getString('zuvo_room_number') }).toEqual({
       serial,
       site: '12',
@@ -269,30 +220,5 @@ describe('the room reaches its box', () => {
     await control('sockets/room-event', { roomNumber: '101', event: 'device:revoked', payload: {} });
     await until(() => root.state.phase === 'pending');
     expect(DeviceContext.isActivated).toBe(false);
-  });
-});
-
-describe('an API-base change', () => {
-  // The shell's voice part of it: the session held for the old server goes, and the box, once its
-  // routing and identity are read again, holds one on the new server for its room.
-  it('publishes the new document, drops the voice session of the old base and prewarms the room on the new one', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await bound();
-    await control('bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: true });
-    const doc = async () => TvBootstrapConfig.fromJson(await get('/api/v1/bootstrap.json'));
-    const first = await doc();
-    RoomConfig.bootstrap = first;
-    await voiceKeepAlive.prewarm('101');
-    const old = voiceKeepAlive.sharedSessionFor('101');
-    expect(old?.isReady).toBe(true);
-
-    const next = await doc();
-    apiBaseChanges.fire({ previous: first, next });
-    expect(RoomConfig.bootstrap).toBe(next);
-    await until(() => voiceKeepAlive.isReady && voiceKeepAlive.sharedSessionFor('101') !== old);
-    expect(old?.connected).toBe(false);
-    const voice = await get('/__control/voice');
-    expect([voice.connections, voice.open]).toEqual([2, 1]);
-    expect(JSON.parse(voice.hellos[1]).room_number).toBe('101');
   });
 });

@@ -1,0 +1,219 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Emitter } from '../base/emitter';
+import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
+import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
+import { ChargeApprovalPresenter } from '../overlays/charge-approval-presenter';
+import { NetworkStatusBanner, offlineForLongMs } from '../overlays/network-status-banner';
+import { ReminderRingingPresenter } from '../overlays/reminder-ringing-presenter';
+import { RoomOverlayPresenter } from '../overlays/room-overlay-presenter';
+import type { Clock } from '../platform/clock/clock';
+import type { FocusManager } from '../platform/focus/focus-manager';
+import type { HttpClient } from '../platform/http/http-client';
+import type { RootNavigator } from '../platform/navigator/root-navigator';
+import type { OverlayHost } from '../platform/overlays/overlay-host';
+import type { SnackHost } from '../platform/overlays/snack-host';
+import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { useControllerState } from '../platform/react/use-controller-state';
+import type { SocketFactory } from '../platform/socket/socket-factory';
+import { applyBootstrapEntryFromManifest } from '../services/bootstrap-manifest';
+import { DeviceContext } from '../services/device-context';
+import type { RoomReminderState } from '../services/room-reminder-state';
+import type { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvProvisionService } from '../services/tv-provision-service';
+import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { zuvoColors } from '../theme/zuvo-theme';
+import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
+import { NetworkSetupActions } from '../widgets/network-setup-actions';
+import { ClockScreensaverScreen } from './clock-screensaver-screen';
+import { DeviceActivationScreen } from './device-activation-screen';
+import { GuestHomeSlot } from './guest-home-slot';
+import { IdleScreen } from './idle-screen';
+import { lobbyWallpaper } from './room-content-cycle';
+import { RoomShellController } from './room-shell-controller';
+
+/** What the room shell is built on (the composition root's). */
+export interface RoomShellServices {
+  readonly clock: Clock;
+  /** Makes one HTTP connection; its user closes it. */
+  readonly httpClientFactory: () => HttpClient;
+  /** Makes the socket adapter; it may load first. */
+  readonly socketFactory: () => Promise<SocketFactory>;
+  readonly preferences: PreferenceStore;
+  readonly bootstrap: TvBootstrapService;
+  readonly reminders: RoomReminderState;
+  readonly focusManager: FocusManager;
+  readonly navigator: RootNavigator;
+  readonly overlay: OverlayHost;
+  readonly snacks: SnackHost;
+  readonly voiceKeepAlive: VoiceWsKeepAliveService;
+}
+
+export interface RoomShellProps {
+  services: RoomShellServices;
+  /** What the dedicated-server setup sheet is built on. */
+  setup: DedicatedSetupDeps;
+}
+
+/**
+ * The root screen of a running box: the spinner, the enrolment screen, the error text, the guest
+ * home or the lobby, with the clock screensaver and the network banner above; the ringing card,
+ * the charge dialogs, the toast and the locate flash sit in the root overlay above every route.
+ */
+export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
+  const [controller, setController] = useState<RoomShellController>();
+  useEffect(() => {
+    let c: RoomShellController | undefined;
+    let gone = false;
+    const disposables: Array<{ dispose(): void }> = [];
+    void services.socketFactory().then((sockets) => {
+      if (gone) return;
+      const resumed = new Emitter<void>();
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') resumed.fire();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      disposables.push(resumed, { dispose: () => document.removeEventListener('visibilitychange', onVisibility) });
+      c = new RoomShellController({
+        clock: services.clock,
+        http: services.httpClientFactory,
+        sockets,
+        prefs: services.preferences,
+        bootstrap: services.bootstrap,
+        reminders: services.reminders,
+        overlays: new RoomOverlayPresenter(services.overlay, services.clock),
+        createChargeRequests: (pos) =>
+          new ChargeApprovalPresenter({
+            navigator: services.navigator,
+            decisions: pos,
+            roomNumber: () => DeviceContext.effectiveRoomNumber,
+            l10n: () => StaticUiStringsService.instance.l10n,
+            snacks: services.snacks,
+          }),
+        popToFirstRoute: () => services.navigator.popUntilFirst(),
+        onDidResume: resumed.event,
+        voiceKeepAlive: services.voiceKeepAlive,
+        openDedicatedSetup: async () => (await openDedicatedSetup(services.navigator, setup)) === true,
+        applyManifestEntry: (m) => applyBootstrapEntryFromManifest(m, services.httpClientFactory),
+        runManifest: (m) => new TvProvisionService().runManifest(m),
+      });
+      disposables.push(new ReminderRingingPresenter(services.reminders, services.overlay), ...ringingDismissal(services));
+      setController(c);
+      c.start();
+    });
+    return () => {
+      gone = true;
+      c?.dispose();
+      for (const d of disposables.splice(0).reverse()) d.dispose();
+    };
+  }, [services, setup]);
+  return (
+    <div data-screen="root" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }}>
+      {controller ? <ShellBody controller={controller} clock={services.clock} /> : <Spinner />}
+    </div>
+  );
+}
+
+/** While a reminder rings, any key-down or pointer touch only silences it. */
+function ringingDismissal({ focusManager, reminders }: RoomShellServices): Array<{ dispose(): void }> {
+  const keys = focusManager.addGlobalKeyHandler((e) => {
+    if (e.type !== 'down' || !reminders.ringing) return 'ignored';
+    void reminders.dismissRinging();
+    return 'handled';
+  });
+  const onPointer = () => {
+    if (reminders.ringing) void reminders.dismissRinging();
+  };
+  const types = ['pointerdown', 'pointermove'] as const;
+  for (const t of types) window.addEventListener(t, onPointer, { capture: true, passive: true });
+  return [keys, { dispose: () => types.forEach((t) => window.removeEventListener(t, onPointer, { capture: true })) }];
+}
+
+function ShellBody({ controller, clock }: { controller: RoomShellController; clock: Clock }): ReactElement {
+  const shell = useControllerState(controller);
+  const content = useControllerState(controller.content);
+  // The room number and the shell's root element follow the shell's notifications.
+  const roomNumber = DeviceContext.effectiveRoomNumber;
+  const doc = content.content;
+  const guestReady = doc?.room.isGuestReady === true;
+  const brand = doc?.hotelConfig.brandLabel ?? 'ZUVO';
+  const refresh = () => void controller.refreshContent();
+
+  let screen: ReactElement;
+  if (shell.phase === 'loading') screen = <Spinner />;
+  else if (shell.phase === 'pending' && shell.enrolment) screen = <DeviceActivationScreen controller={shell.enrolment} />;
+  else if (content.loading && !doc) screen = <Spinner />;
+  else if (content.error !== undefined && !doc) screen = <ErrorView text={content.error} onRetry={refresh} />;
+  else if (doc && guestReady) {
+    screen = (
+      <GuestHomeSlot
+        content={doc}
+        roomNumber={roomNumber}
+        contentRepository={controller.contentRepository}
+        onContentRefresh={() => controller.refreshContent()}
+        onUiLangChanged={(lang, d) => controller.content.onUiLangChanged(lang, d)}
+      />
+    );
+  } else {
+    screen = (
+      <IdleScreen
+        roomNumber={roomNumber}
+        status={doc?.room.status ?? 'vacant'}
+        brandLabel={brand}
+        wallpaper={lobbyWallpaper(doc)}
+        footnote={content.otaStatus ?? content.error}
+        clock={clock}
+      />
+    );
+  }
+
+  const offlineLong = content.offlineSince !== undefined && clock.now() - content.offlineSince >= offlineForLongMs;
+  const banner = guestReady && (content.stale || content.serverDown || offlineLong);
+  return (
+    <div data-shell-phase={shell.phase} data-api-base={shell.apiBase} style={{ position: 'absolute', inset: 0 }}>
+      {screen}
+      {shell.clockMode && content.hotelClock ? (
+        <ClockScreensaverScreen roomNumber={roomNumber} clock={content.hotelClock} brandLabel={brand} timers={clock} />
+      ) : null}
+      {banner ? (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}>
+          <NetworkStatusBanner
+            stale={content.stale}
+            fetchedAt={content.cachedAt}
+            offlineSince={content.offlineSince}
+            serverDown={content.serverDown}
+            onRetry={refresh}
+            clock={clock}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }): ReactElement {
+  return (
+    <div
+      data-screen="room-error"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24 }}
+    >
+      <div data-testid="room-error" style={{ fontSize: 20, color: '#3A2A1E', textAlign: 'center', maxWidth: 900, overflowWrap: 'anywhere' }}>
+        {text}
+      </div>
+      <NetworkSetupActions compact autofocus onRetry={onRetry} ground="light" />
+    </div>
+  );
+}
+
+/** The sheet (and the camera scanner with its QR decoder) load only when needed. */
+async function openDedicatedSetup(navigator: RootNavigator, setup: DedicatedSetupDeps): Promise<true | undefined> {
+  const { BootstrapDedicatedSetupSheet } = await import('../overlays/bootstrap-dedicated-setup-sheet');
+  return BootstrapDedicatedSetupSheet.show(navigator, setup);
+}
+
+function Spinner(): ReactElement {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#FCFAF8', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgressIndicator color={zuvoColors.gold} />
+    </div>
+  );
+}
