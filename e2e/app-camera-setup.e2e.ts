@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { writeQrY4m } from './app-fake-camera';
-import { apiBaseShown, entryOf, seedEnrolled, seedEntry, startOwnServer, waitForRoot, type DemoServer } from './app-helpers';
+import { apiBaseShown, entryOf, seedEntry, startOwnServer, waitForRoot, type DemoServer } from './app-helpers';
 import { chromiumPath, tvViewport } from './support/browser';
 
 // The camera is Chromium's fake capture device playing a Y4M file of a setup QR code, so the
@@ -52,7 +52,6 @@ describe('setup QR code through the camera', () => {
     closeContext = () => context.close();
     await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
     const page = await context.newPage();
-    await seedEnrolled(page);
     await seedEntry(page, entryOf(home.origin));
     await page.goto(appUrl);
     expect(await waitForRoot(page)).toBe(home.origin);

@@ -17,12 +17,13 @@ const { newPage, ownServer } = setUpAppFlows();
 const sheet = '[data-sheet=bootstrap-dedicated-setup]';
 const sheetError = (page: Page) => page.locator(`${sheet} [data-testid=setup-error]`).textContent();
 
-/** A box on `home` with the setup sheet open, opened with the remote. */
+/** An enrolling box on `home` with the setup sheet open, opened with the remote. */
 async function openSheetOn(home: DemoServer): Promise<Page> {
-  const page = await newPage();
+  const page = await newPage({ enrolled: false });
   await seedEntry(page, entryOf(home.origin));
   await page.goto(inject('appUrl'));
   expect(await waitForRoot(page)).toBe(home.origin);
+  // The enrolment screen's dedicated-server button has the focus.
   await page.keyboard.press('Enter');
   await page.waitForSelector(sheet);
   return page;
@@ -77,7 +78,7 @@ describe('dedicated-server setup sheet', () => {
     const page = await openSheetOn(home);
     await claim(page, home.origin, 'ZUVO2026');
     await expect.poll(() => sheetError(page)).toBe(`ClientException: Failed to fetch, uri=${goneEntry}`);
-    // Back closes the sheet; the root screen still names the server the box reached.
+    // Back closes the sheet; the box is still on the server it reached.
     await page.keyboard.press('Escape');
     await page.waitForSelector(sheet, { state: 'detached' });
     expect(await apiBaseShown(page)).toBe(home.origin);
@@ -101,7 +102,7 @@ describe('dedicated-server setup sheet', () => {
     await page.route(`${home.origin}/api/v1/bootstrap.json`, (route) => route.abort('connectionrefused'));
     await page.reload();
     expect(await waitForRoot(page)).toBe(home.origin);
-    // From the root screen the sheet can be opened again.
+    // From the enrolment screen the sheet can be opened again.
     await page.keyboard.press('Enter');
     await page.waitForSelector(sheet);
     await page.close();

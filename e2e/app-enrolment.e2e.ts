@@ -30,7 +30,7 @@ const heartbeats = async (server: DemoServer) => (await devices(server)).heartbe
 const joinedDevices = async (server: DemoServer) => (await read<{ devices: string[] }>(server, 'sockets')).devices;
 const joinedRooms = async (server: DemoServer) => (await read<{ rooms: unknown[] }>(server, 'sockets')).rooms;
 const shownSerial = (page: Page) => page.locator('[data-testid=activation-serial]').textContent();
-const roomShown = (page: Page) => page.locator('[data-screen=root] [data-testid=room-number]').textContent();
+const roomShown = (page: Page) => page.locator('[data-shell-phase=ready] [data-line=room]').textContent();
 const storedSerial = (page: Page) => page.evaluate(() => localStorage.getItem('zuvo_serial'));
 
 /**
@@ -70,7 +70,7 @@ describe('enrolment of a new box', () => {
     expect(await heartbeats(server)).toEqual([]);
 
     await bindAtFrontDesk(server, displaySerial, '101');
-    await page.waitForSelector('[data-screen=root]');
+    await page.waitForSelector('[data-shell-phase=ready]');
     expect(await roomShown(page)).toBe('ห้อง 101');
     expect(await storedSerial(page)).toBe(JSON.stringify(serialNumber));
 
@@ -91,7 +91,7 @@ describe('enrolment of a new box', () => {
     const server = await ownServer();
     const { page, serialNumber, displaySerial } = await enrollingBox(server);
     await control(server, 'devices/bind', { serial: serialNumber, roomNumber: '102' });
-    await page.waitForSelector('[data-screen=root]');
+    await page.waitForSelector('[data-shell-phase=ready]');
     await expect.poll(async () => (await heartbeats(server)).length).toBe(1);
 
     await control(server, 'devices/unbind', { serial: serialNumber });
@@ -116,7 +116,7 @@ describe('enrolment of a new box', () => {
     const server = await ownServer();
     const { page, serialNumber } = await enrollingBox(server);
     await control(server, 'devices/bind', { serial: serialNumber, roomNumber: '101', omit: ['serialNumber'] });
-    await page.waitForSelector('[data-screen=root]');
+    await page.waitForSelector('[data-shell-phase=ready]');
     expect(await storedSerial(page)).toBe(JSON.stringify(serialNumber));
     await expect.poll(async () => (await heartbeats(server)).map((h) => h.serial)).toEqual([serialNumber]);
     await expect.poll(() => joinedDevices(server)).toEqual([serialNumber.replaceAll('-', '').toUpperCase()]);
@@ -134,7 +134,7 @@ describe('enrolment of a new box', () => {
     expect(await storedSerial(page)).toBeNull();
     // The complete binding still gets through.
     await control(server, 'devices/bind', { serial: serialNumber, roomNumber: '101' });
-    await page.waitForSelector('[data-screen=root]');
+    await page.waitForSelector('[data-shell-phase=ready]');
     await page.close();
   });
 });

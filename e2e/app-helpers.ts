@@ -99,13 +99,14 @@ export async function seedEntry(page: Page, entryUrl: string): Promise<void> {
   );
 }
 
+/** The API base the room shell's services are on. */
 export async function apiBaseShown(page: Page): Promise<string> {
-  return (await page.locator('[data-screen=root] [data-testid=api-base]').textContent()) ?? '';
+  return (await page.locator('[data-shell-phase][data-api-base]').getAttribute('data-api-base')) ?? '';
 }
 
-/** Waits for the root screen and gives the API base it names. */
+/** Waits for the room shell bound to its room, or enrolling, and gives the API base it is on. */
 export async function waitForRoot(page: Page): Promise<string> {
-  await page.waitForSelector('[data-screen=root]');
+  await page.waitForSelector('[data-shell-phase=ready], [data-shell-phase=pending] [data-testid=activation-serial]');
   return apiBaseShown(page);
 }
 

@@ -194,9 +194,15 @@ export class AppServices extends Disposable implements AppPlatform {
     this._register(this.bootstrap.onDidChangeApiBase(({ next }) => this._rebuildRoomScope(next.apiBase)));
   }
 
-  /** The room-scoped services of the published API base, built at first use. */
+  /**
+   * The room-scoped services of the published API base, built at first use. A move that reported
+   * no change (a reload from the dedicated-server setup) still gets a scope on the new base here.
+   */
   get roomScope(): RoomScope {
     if (this.isDisposed) throw new Error('AppServices is disposed');
+    const current = this._room.value;
+    const base = this.bootstrap.config?.apiBase ?? RoomConfig.apiBase;
+    if (current && current.apiBase !== base) this._rebuildRoomScope(base);
     return (this._room.value ??= new RoomScope(RoomConfig.apiBase, this.httpClientFactory));
   }
 
