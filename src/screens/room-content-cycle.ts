@@ -231,6 +231,9 @@ export class RoomContentCycle extends Disposable {
   /** A "room:update" of this room, already checked to be this hotel's. */
   onRoomUpdate(snapshot: RoomSnapshot): void {
     if (this.isDisposed) return;
+    // A refresh started before the update carries the room's old state: applied after it, a
+    // check-out would be undone and run twice.
+    this._generation++;
     const changedLanguage = this._lastGuestLanguage !== undefined && this._lastGuestLanguage !== snapshot.guestLanguage;
     const newGuest = snapshot.isGuestReady && !this._wasGuestReady;
     if (changedLanguage || newGuest) {
@@ -243,9 +246,12 @@ export class RoomContentCycle extends Disposable {
     const repo = this.deps.repository();
     const room = this.deps.roomNumber();
     const dropped = changedLanguage || newGuest ? repo.invalidateRoomCache(room) : repo.invalidateCache(room, this._uiLangOverride);
-    dropped.catch((e: unknown) => ZuvoTvLog.i(`room cache not dropped: ${errorText(e)}`, 'content'));
     this.startBurstPoll();
-    void this.refresh();
+    // The refresh reads the cache first: read before the drop, the old copy would bring the
+    // checked-out guest back for a moment and reset the lobby twice.
+    void dropped
+      .catch((e: unknown) => ZuvoTvLog.i(`room cache not dropped: ${errorText(e)}`, 'content'))
+      .then(() => this.refresh());
   }
 
   /** The room socket came up: the network is back. */
