@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+
+const { newPage, ownServer } = setUpAppFlows();
+
+const drmId = 'e2e-room-shell-box';
+
+/**
+ * A native host of our own in the page: records every call the app makes and answers each one
+ * with null (the DRM id and the network information with what a box would give).
+ */
+async function recordingHost(page: Page): Promise<void> {
+  await page.addInitScript((id) => {
+    const w = window as unknown as {
+      hostCalls: string[];
+      zuvoHost: { postMessage(text: string): void };
+      zuvoHostReceive?: (text: string) => void;
+    };
+    w.hostCalls = [];
+    w.zuvoHost = {
+      postMessage(text: string) {
+        const m = JSON.parse(text) as { id?: number; replyTo?: number; channel: string; method: string };
+        if (m.replyTo !== undefined) return;
+        w.hostCalls.push(`${m.method}`);
+        const answers: Record<string, unknown> = { getDrmId: id, getNetworkInfo: { ipAddress: '10.0.0.9', macAddress: null } };
+        const result = answers[m.method] ?? null;
+        setTimeout(() => w.zuvoHostReceive?.(JSON.stringify({ id: m.id, result })), 0);
+      },
+    };
+  }, drmId);
+}
+
+const hostCalls = (page: Page) => page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls.slice());
+const line = (page: Page, name: string) => page.locator(`[data-shell-phase=ready] [data-line=${name}]`).textContent();
+
+async function devices(server: DemoServer): Promise<Array<{ serialNumber: string; displaySerial: string }>> {
+  const r = await fetch(`${server.origin}/__control/devices`);
+  return ((await r.json()) as { data: { devices: Array<{ serialNumber: string; displaySerial: string }> } }).data.devices;
+}
+
+describe('the room shell in chromium against the demo back-end', () => {
+  it('enrols, shows the lobby of its room, the guest home at check-in, and the lobby again at check-out', async () => {
+    const server = await ownServer();
+    const page = await newPage({ enrolled: false });
+    await recordingHost(page);
+    await seedEntry(page, entryOf(server.origin));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('[data-shell-phase=pending] [data-testid=activation-serial]');
+    await expect.poll(async () => (await devices(server)).length).toBe(1);
+    const [box] = await devices(server);
+
+    await control(server, 'devices/bind', { serial: box.serialNumber, roomNumber: '102' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(await line(page, 'title')).toBe('ยินดีต้อนรับสู่ ZuVO');
+    expect(await line(page, 'room')).toBe('ห้อง 102');
+    expect(await line(page, 'status')).toBe('ห้องพักพร้อมให้บริการ\nกรุณาเช็คอินที่แผนกต้อนรับ');
+    expect(await line(page, 'brand')).toBe('โรงแรมบ้านสวนริมน้ำ');
+    // Locked to the app before the room's content was asked for.
+    const atBind = await hostCalls(page);
+    expect(atBind.indexOf('enableLockTask')).toBeGreaterThan(atBind.lastIndexOf('setProvisioningMode'));
+
+    await control(server, 'content/room', { roomNumber: '102', status: 'occupied', guestName: 'Ken Sato', guestLanguage: 'EN' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home]');
+    expect(await line(page, 'guest')).toBe('Ken Sato');
+    expect(await line(page, 'room')).toBe('ห้อง 102');
+
+    const beforeCheckOut = (await hostCalls(page)).length;
+    await page.evaluate(() => localStorage.setItem('zuvo_ui_lang_102', JSON.stringify('EN')));
+    await control(server, 'content/room', { roomNumber: '102', status: 'vacant' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(await line(page, 'title')).toBe('ยินดีต้อนรับสู่ ZuVO');
+    expect(await line(page, 'status')).toBe('ห้องพักพร้อมให้บริการ\nกรุณาเช็คอินที่แผนกต้อนรับ');
+    await expect
+      .poll(async () => (await hostCalls(page)).slice(beforeCheckOut).filter((m) => ['exitExternalMedia', 'bringToFront'].includes(m)))
+      .toEqual(['exitExternalMedia', 'bringToFront']);
+    expect(await page.evaluate(() => localStorage.getItem('zuvo_ui_lang_102'))).toBeNull();
+    await page.close();
+  });
+
+  it('a release leaves no request behind for a minute', async () => {
+    const server = await ownServer();
+    const page = await newPage({ enrolled: false });
+    await recordingHost(page);
+    await seedEntry(page, entryOf(server.origin));
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('[data-shell-phase=pending] [data-testid=activation-serial]');
+    await expect.poll(async () => (await devices(server)).length).toBe(1);
+    const [box] = await devices(server);
+    await control(server, 'devices/bind', { serial: box.serialNumber, roomNumber: '102' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    await page.clock.fastForward(10_000);
+
+    await control(server, 'sockets/room-event', { roomNumber: '102', event: 'device:revoked', payload: {} });
+    await page.waitForSelector('[data-shell-phase=pending] [data-testid=activation-serial]');
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      // The enrolment screen's own registration is expected; nothing of the room may follow.
+      if (!path.endsWith('/devices/register')) requests.push(path);
+    });
+    for (let s = 0; s < 60; s += 5) await page.clock.fastForward(5_000);
+    await page.waitForTimeout(300);
+    expect(requests).toEqual([]);
+    await page.close();
+  });
+});
