@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: size of the production build's initial JS and CSS (gzip), time to the first
 // screen from a cached bootstrap document at 4x CPU slowdown beside that of a bare React page
-// built, served and timed the same way in the same run, the voice benchmarks (bench/voice.mjs),
-// then the micro-benchmarks in bench/.
+// built, served and timed the same way in the same run, the lobby's paint from cached content and
+// its heap over 10 minutes of polling, the voice benchmarks (bench/voice.mjs), then the
+// micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,12 +15,15 @@ import { startDevServer } from '../dev-server/server.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { benchVoice } from '../bench/voice.mjs';
+import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
 export const baselineRoot = join(root, 'bench/baseline');
 const BUDGET_JS = 120 * 1024;
 const BUDGET_FIRST_SCREEN_MS = 1000;
+const BUDGET_LOBBY_MS = 1000;
+const BUDGET_LOBBY_HEAP_GROWTH = 5 * 1024 * 1024;
 
 /** The scripts, module preloads and style sheets index.html loads before anything else. */
 export function initialAssets(html) {
@@ -100,6 +104,18 @@ async function main() {
     console.log(`  bare React page median ${baseline.median} ms`);
     // A busy machine slows both pages alike; the ratio shows a slower start that the budget hides.
     console.log(`  app / bare React page  ${(app.median / baseline.median).toFixed(2)}x`);
+
+    const lobby = await measureLobbyPaint({ appUrl: `${files.origin}/app/`, apiOrigin: api.origin, runs, cpuRate: 4 });
+    console.log(`Lobby painted from a cached bootstrap document and content, 4x CPU slowdown, ${runs} runs:`);
+    console.log(`  runs ${lobby.times.join(', ')} ms`);
+    console.log(`  median ${lobby.median} ms  (budget ${BUDGET_LOBBY_MS} ms: ${verdict(lobby.median <= BUDGET_LOBBY_MS)})`);
+    const heap = await measureLobbyHeap({ appUrl: `${files.origin}/app/`, apiOrigin: api.origin, minutes: 10 });
+    const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    console.log('JS heap of the lobby polling every 2 s, on the page clock run fast:');
+    console.log(`  after 1 min ${mb(heap.atOneMinute)}, after 10 min ${mb(heap.atEnd)}`);
+    console.log(
+      `  growth ${mb(heap.growth)}  (budget ${mb(BUDGET_LOBBY_HEAP_GROWTH)}: ${verdict(heap.growth <= BUDGET_LOBBY_HEAP_GROWTH)})`,
+    );
   } finally {
     await files?.close();
     await api.close();

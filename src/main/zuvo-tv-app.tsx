@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -9,6 +9,7 @@ import { SnackHostContext } from '../platform/overlays/snack-host-context';
 import { SnackHostView } from '../platform/overlays/snack-host-view';
 import { useControllerState } from '../platform/react/use-controller-state';
 import { useNotifier } from '../platform/react/use-notifier';
+import { PaintMark } from '../platform/react/paint-mark';
 import { TvViewport } from '../platform/screen/tv-viewport';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { TranslationScope } from '../l10n/translation-scope';
@@ -23,9 +24,11 @@ import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 // The room shell (enrolment, sockets, content) loads after the first screen is up.
-const RoomShell = lazy(async () => ({
-  default: (await import('../screens/room-shell')).RoomShell,
-}));
+// The Socket.IO client it connects with loads beside it, not after it.
+const RoomShell = lazy(async () => {
+  const [shell] = await Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]);
+  return { default: shell.RoomShell };
+});
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
 export const firstScreenMark = 'zuvo:first-screen';
@@ -97,27 +100,13 @@ function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
     case 'ready':
       return (
         <>
-          <FirstScreenMark />
+          <PaintMark name={firstScreenMark} />
           <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#1B130D' }} />}>
             <RoomShell services={services} setup={setup} />
           </Suspense>
         </>
       );
   }
-}
-
-function FirstScreenMark(): null {
-  useLayoutEffect(() => {
-    // The frame holding this commit is painted after its animation-frame callbacks run;
-    // a task queued from one of them runs after that paint.
-    const raf = requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (performance.getEntriesByName(firstScreenMark).length === 0) performance.mark(firstScreenMark);
-      }, 0);
-    });
-    return () => cancelAnimationFrame(raf);
-  }, []);
-  return null;
 }
 
 /**

@@ -13,6 +13,7 @@ import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { OverlayHost } from '../platform/overlays/overlay-host';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { PaintMark } from '../platform/react/paint-mark';
 import { useControllerState } from '../platform/react/use-controller-state';
 import type { SocketFactory } from '../platform/socket/socket-factory';
 import { applyBootstrapEntryFromManifest } from '../services/bootstrap-manifest';
@@ -30,6 +31,9 @@ import { GuestHomeSlot } from './guest-home-slot';
 import { IdleScreen } from './idle-screen';
 import { lobbyWallpaper } from './room-content-cycle';
 import { RoomShellController } from './room-shell-controller';
+
+/** Performance mark set once the lobby has been painted with a content document (read by `npm run bench`). */
+export const lobbyPaintMark = 'zuvo:lobby';
 
 /** What the room shell is built on (the composition root's). */
 export interface RoomShellServices {
@@ -155,14 +159,17 @@ function ShellBody({ controller, clock }: { controller: RoomShellController; clo
     );
   } else {
     screen = (
-      <IdleScreen
+      <>
+        {doc ? <PaintMark name={lobbyPaintMark} /> : null}
+        <IdleScreen
         roomNumber={roomNumber}
         status={doc?.room.status ?? 'vacant'}
         brandLabel={brand}
         wallpaper={lobbyWallpaper(doc)}
         footnote={content.otaStatus ?? content.error}
         clock={clock}
-      />
+        />
+      </>
     );
   }
 
