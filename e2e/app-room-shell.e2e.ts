@@ -78,6 +78,25 @@ describe('the room shell in chromium against the demo back-end', () => {
     await page.close();
   });
 
+  it('starts offline from the cached bootstrap document and content, showing the lobby of its room', async () => {
+    const server = await ownServer();
+    await control(server, 'content/room', { roomNumber: '101', status: 'vacant' });
+    const page = await newPage();
+    await seedEntry(page, entryOf(server.origin));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    // The catalog merge is the last step of a refresh; the home copy is written before it.
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('zuvo_content_cache_v1_')))).toBe(true);
+
+    await page.route(`${server.origin}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(await line(page, 'room')).toBe('ห้อง 101');
+    expect(await line(page, 'brand')).toBe('โรงแรมบ้านสวนริมน้ำ');
+    expect(await page.locator('[data-screen=room-error]').count()).toBe(0);
+    await page.close();
+  });
+
   it('a release leaves no request behind for a minute', async () => {
     const server = await ownServer();
     const page = await newPage({ enrolled: false });
