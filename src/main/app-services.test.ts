@@ -8,6 +8,7 @@ import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { KioskService } from '../services/kiosk-service';
 import { OrdersRepository } from '../services/orders-repository';
 import { RoomConfig } from '../services/room-config';
+import { RoomReminderState } from '../services/room-reminder-state';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
@@ -42,7 +43,17 @@ describe('AppServices.register', () => {
       TvBootstrapService.instance,
       TvFocusSoundService.instance,
       VoiceWsKeepAliveService.instance,
-    ]).toEqual([services.clock, services.navigator, services.overlay, services.snacks, services.bootstrap, services.focusSound, services.voiceKeepAlive]);
+      RoomReminderState.instance,
+    ]).toEqual([
+      services.clock,
+      services.navigator,
+      services.overlay,
+      services.snacks,
+      services.bootstrap,
+      services.focusSound,
+      services.voiceKeepAlive,
+      services.reminders,
+    ]);
   });
 
   it('registering again keeps them registered', () => {
@@ -58,6 +69,8 @@ describe('AppServices.register', () => {
     expect(() => TvBootstrapService.instance).toThrow(/registered/);
     expect(() => new OrdersRepository()).toThrow(/registered/);
     expect(() => VoiceWsKeepAliveService.instance).toThrow(/registered/);
+    expect(() => RoomReminderState.instance).toThrow(/registered/);
+    expect(testApp.services.reminders.isDisposed).toBe(true);
     await KioskService.openWifiSettings();
     expect(testApp.host.callsOf(kiosk, 'openWifiSettings')).toEqual([]);
   });
@@ -141,6 +154,16 @@ describe('AppServices.roomScope', () => {
     await services.bootstrap.load();
     expect(services.roomScope).toBe(scope);
     expect(scope.isDisposed).toBe(false);
+  });
+
+  // A move by the dedicated-server setup reloads the bootstrap, which reports no change of base.
+  it('a reload onto another server gives the next use a scope on the new base', async () => {
+    const { services } = testApp;
+    const old = services.roomScope;
+    entry.route('GET', entryPath, dedicated(newServer.origin));
+    await services.bootstrap.reload();
+    expect(services.roomScope.apiBase).toBe(newServer.origin);
+    expect(old.isDisposed).toBe(true);
   });
 
   it('goes with the services', () => {

@@ -9,7 +9,9 @@ import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store
 import { Preferences } from '../platform/prefs/preferences';
 import { burstPollMs, guestPollMs, idlePollMs } from '../screens/room-content-cycle';
 import { reconcileMs, RoomShellController } from '../screens/room-shell-controller';
+import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { DeviceContext } from '../services/device-context';
+import { RoomConfig } from '../services/room-config';
 import { TvAppInfo } from '../services/tv-app-info';
 import { roomShellKit, type RoomShellKit } from './room-shell-kit';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
@@ -120,7 +122,11 @@ async function control(path: string, body: unknown): Promise<any> {
 }
 
 async function get(path: string): Promise<any> {
-  return ((await (await fetch(server.origin + path)).json()) as { data: unknown }).data;
+  return getFrom(server, path);
+}
+
+async function getFrom(s: DevServer, path: string): Promise<any> {
+  return ((await (await fetch(s.origin + path)).json()) as { data: unknown }).data;
 }
 
 async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
@@ -269,6 +275,31 @@ describe('activation reconcile', () => {
     // The old room's socket is gone.
     await until(async () => (await joinedRooms()).every((r) => r.roomNumber === '102'));
     expect(shell.content.state.content?.room.status).toBe('vacant');
+  });
+});
+
+describe('a move to another API base', () => {
+  it('a bootstrap load that finds another base reconnects both room sockets and refreshes content there', async () => {
+    const other: DevServer = await startDevServer({ port: 0, quiet: true });
+    try {
+      await BootstrapEntryStore.setEntryUrl(`${server.origin}/api/v1/bootstrap.json`);
+      await kit.bootstrap.load();
+      await startBound();
+      await BootstrapEntryStore.setEntryUrl(`${other.origin}/api/v1/bootstrap.json`);
+      await kit.bootstrap.load();
+      await until(async () => (await getFrom(other, '/__control/sockets')).rooms.length === 1);
+      await until(async () => (await get('/__control/sockets')).connected === 0);
+      expect(RoomConfig.apiBase).toBe(other.origin);
+      expect(shell.state.apiBase).toBe(other.origin);
+      const onOther = ((await getFrom(other, '/__control/content/requests')).requests as ContentRequest[]).filter(
+        (r) => r.path === '/api/hotel/content',
+      );
+      expect(onOther.length).toBeGreaterThan(0);
+      shell.dispose();
+      await until(async () => (await getFrom(other, '/__control/sockets')).connected === 0);
+    } finally {
+      await other.close();
+    }
   });
 });
 
