@@ -94,7 +94,8 @@ describe('TvFocusSoundService.instance', () => {
       await TvFocusSoundService.instance.playFocusTick();
       appClock.advance(30);
       await TvFocusSoundService.instance.playFocusTick();
-      expect(app.audioPlayers.map((p) => p.heard.map((h) => h.at))).toEqual([[t0]]);
+      // The focus sound's player is the app's first; the reminder alarm has the other, silent here.
+      expect(app.audioPlayers.map((p) => p.heard.map((h) => h.at))).toEqual([[t0], []]);
     } finally {
       app.dispose();
     }
