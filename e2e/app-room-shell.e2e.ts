@@ -97,6 +97,21 @@ describe('the room shell in chromium against the demo back-end', () => {
     await page.close();
   });
 
+  it('a first load that fails with nothing cached shows the error with its actions, and the next poll shows the lobby', async () => {
+    const server = await ownServer();
+    await control(server, 'content/room', { roomNumber: '101', status: 'vacant' });
+    await control(server, 'content/fail', { mode: 'http500', endpoint: 'content', scope: 'home', message: 'content is being rebuilt' });
+    const page = await newPage();
+    await seedEntry(page, entryOf(server.origin));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=room-error]');
+    expect(await page.locator('[data-testid=room-error]').textContent()).toBe('content is being rebuilt');
+    expect(await page.getByText('ตั้งค่า Wi\u2011Fi').isVisible()).toBe(true);
+    await control(server, 'content/fail', { mode: 'none' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]', { timeout: 10_000 });
+    await page.close();
+  });
+
   it('a release leaves no request behind for a minute', async () => {
     const server = await ownServer();
     const page = await newPage({ enrolled: false });

@@ -354,6 +354,8 @@ describe('failures', () => {
     shell.start();
     await until(() => shell.content.state.error !== undefined);
     expect(shell.content.state).toMatchObject({ content: undefined, loading: false, error: 'content down' });
+    // No document armed it; without it only the room socket's burst would ever try again.
+    expect(shell.content.pollKind).toBe('idle');
     await run(idlePollMs * 3);
     await until(() => shell.content.state.content !== undefined);
     expect(shell.content.state.error).toBeUndefined();
