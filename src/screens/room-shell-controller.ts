@@ -318,20 +318,25 @@ export class RoomShellController extends Disposable {
       // Staff moved the box to another room or hotel: its sockets, reminders and content follow.
       if (DeviceContext.effectiveRoomNumber !== room || DeviceContext.effectiveHotelId !== hotel) {
         ZuvoTvLog.i(`routing changed room=${room}→${DeviceContext.effectiveRoomNumber} hotel=${hotel}→${DeviceContext.effectiveHotelId}`, 'device');
-        await this._moveToCurrentRoom();
+        await this._moveToCurrentRoom(true);
       }
     } catch {
       // The next tick asks again.
     }
   }
 
-  /** Drops the old room's sockets, reminders and content and takes up the current one. */
-  private async _moveToCurrentRoom(): Promise<void> {
+  /**
+   * Reconnects both room sockets for the current routing and refreshes. A move to another room
+   * (`newRoom`) also drops the old room's reminders and shown content first.
+   */
+  private async _moveToCurrentRoom(newRoom: boolean): Promise<void> {
     this._socket.disconnect();
     this._iotSocket.disconnect();
-    await this.deps.reminders.unbind();
-    if (this.isDisposed || this._state.phase !== 'ready') return;
-    this.content.release();
+    if (newRoom) {
+      await this.deps.reminders.unbind();
+      if (this.isDisposed || this._state.phase !== 'ready') return;
+      this.content.release();
+    }
     this._connectSockets();
     await this.content.refresh();
   }
@@ -477,7 +482,8 @@ export class RoomShellController extends Disposable {
       await this._activation.syncActiveRoutingFromServer();
       await DeviceContext.load();
       if (this.isDisposed || this._state.phase !== 'ready') return;
-      await this._moveToCurrentRoom();
+      // The guest's state stays: only the routing of the sockets was wrong.
+      await this._moveToCurrentRoom(false);
     } catch (e) {
       ZuvoTvLog.i(`hotelId reconcile failed: ${errorText(e)}`, 'socket');
     }
