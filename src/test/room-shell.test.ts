@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { SystemClock } from '../platform/clock/system-clock';
@@ -106,14 +106,18 @@ beforeEach(async () => {
 afterEach(async () => {
   http.release();
   shell.dispose();
-  kit.dispose();
+  await kit.dispose();
   await until(async () => (await get('/__control/sockets')).connected === 0);
   expect(clock.pendingTimers).toBe(0);
   harness.dispose();
 });
 
 async function control(path: string, body: unknown): Promise<any> {
-  const r = await fetch(`${server.origin}/__control/${path}`, {
+  return controlOn(server, path, body);
+}
+
+async function controlOn(s: DevServer, path: string, body: unknown): Promise<any> {
+  const r = await fetch(`${s.origin}/__control/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -279,12 +283,18 @@ describe('activation reconcile', () => {
 });
 
 describe('a move to another API base', () => {
-  it('a bootstrap load that finds another base reconnects both room sockets and refreshes content there', async () => {
+  it('a bootstrap load that finds another base moves both room sockets, the voice session and the content there', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const other: DevServer = await startDevServer({ port: 0, quiet: true });
     try {
+      for (const s of [server, other]) await controlOn(s, 'bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: true });
       await BootstrapEntryStore.setEntryUrl(`${server.origin}/api/v1/bootstrap.json`);
       await kit.bootstrap.load();
+      RoomConfig.bootstrap = kit.bootstrap.config;
       await startBound();
+      await kit.voiceKeepAlive.prewarm('101');
+      const old = kit.voiceKeepAlive.sharedSessionFor('101');
+      expect(old?.isReady).toBe(true);
       await BootstrapEntryStore.setEntryUrl(`${other.origin}/api/v1/bootstrap.json`);
       await kit.bootstrap.load();
       await until(async () => (await getFrom(other, '/__control/sockets')).rooms.length === 1);
@@ -295,6 +305,11 @@ describe('a move to another API base', () => {
         (r) => r.path === '/api/hotel/content',
       );
       expect(onOther.length).toBeGreaterThan(0);
+      await until(() => kit.voiceKeepAlive.isReady && kit.voiceKeepAlive.sharedSessionFor('101') !== old);
+      expect(old?.connected).toBe(false);
+      const voice = await getFrom(other, '/__control/voice');
+      expect(JSON.parse(voice.hellos[0]).room_number).toBe('101');
+      await kit.voiceKeepAlive.disconnect();
       shell.dispose();
       await until(async () => (await getFrom(other, '/__control/sockets')).connected === 0);
     } finally {
