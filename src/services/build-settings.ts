@@ -45,3 +45,22 @@ export const voiceBuildSwitches: Readonly<VoiceBuildSwitches> = Object.freeze({
   voiceMock: envText(import.meta.env.VITE_ZUVO_VOICE_MOCK) ?? '',
   voiceAudioEncoder: envText(import.meta.env.VITE_ZUVO_VOICE_AUDIO_ENCODER) ?? 'aac',
 });
+
+/**
+ * Address of the YouTube IFrame API script the in-app player loads on first use; the demo build
+ * points it at its stand-in. @defaultValue "https://www.youtube.com/iframe_api"
+ */
+export const youtubePlayerScriptUrl: string =
+  envText(import.meta.env.VITE_ZUVO_YOUTUBE_PLAYER_SCRIPT)?.trim() || 'https://www.youtube.com/iframe_api';
+
+/**
+ * Base of the JSON search endpoint behind the YouTube search client ("/search", "/videos/<id>").
+ * @defaultValue the cloud origin + "/api/v1/youtube"
+ */
+export const youtubeSearchBaseUrl: string = originOf(
+  envText(import.meta.env.VITE_ZUVO_YOUTUBE_SEARCH_BASE),
+  `${defaultCloudOrigin}/api/v1/youtube`,
+);
+
+/** Host of the video thumbnails ("/vi/<id>/hqdefault.jpg"). @defaultValue "https://i.ytimg.com" */
+export const youtubeImageOrigin: string = originOf(envText(import.meta.env.VITE_ZUVO_YOUTUBE_IMAGE_ORIGIN), 'https://i.ytimg.com');
