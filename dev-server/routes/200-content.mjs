@@ -196,7 +196,7 @@ function catalogPart(st) {
 }
 
 function mediaLibrary(st) {
-  return [...st.media.channels, ...st.media.movies];
+  return [...st.media.channels, ...st.media.movies, ...(st.media.youtube ?? [])];
 }
 
 /** The content document of one room, scope and language, before localising. */

@@ -37,6 +37,18 @@ import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { MediaPlaybackSession } from '../services/media-playback-session';
+import { MediaServices, type MediaPlatform } from '../services/media-services';
+import { YoutubeInAppRouter } from '../services/youtube-in-app-router';
+import { ZuvoApiClient } from '../services/zuvo-api-client';
+import { youtubeImageOrigin, youtubePlayerScriptUrl, youtubeSearchBaseUrl } from '../services/build-settings';
+import { HlsVideoPlayerController } from '../platform/video/hls-video-player-controller';
+import type { VideoPlayerFactory } from '../platform/video/video-player-controller';
+import { IframeYoutubePlayerController } from '../platform/youtube/iframe-youtube-player-controller';
+import { HttpYoutubeSearchClient } from '../platform/youtube/http-youtube-search-client';
+import type { YoutubePlayerFactory } from '../platform/youtube/youtube-player-controller';
+import type { YoutubeSearchClient } from '../platform/youtube/youtube-search-client';
+import { youtubeRouteOpener } from '../screens/youtube-route-opener';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
@@ -61,6 +73,12 @@ export interface AppPlatform {
   readonly webSocketFactory: WebSocketFactory;
   /** Where the template pictures are kept; none where the medium has no store for them. Owned. */
   readonly templateImages?: TemplateImageCache;
+  /** Makes the video player of one HLS address. */
+  readonly videoPlayerFactory: VideoPlayerFactory;
+  /** Makes the embedded YouTube player of one video id. */
+  readonly youtubePlayerFactory: YoutubePlayerFactory;
+  /** Makes one YouTube search and metadata client; its service closes it. */
+  readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
 }
 
 /**
@@ -96,6 +114,10 @@ export class AppServices extends Disposable implements AppPlatform {
         'caches' in win && win.caches
           ? new TemplateImageCache(new CacheStorageImageStore(win.caches, 'zuvo-template-images'), new FetchHttpClient(clock), clock)
           : undefined,
+      // hls.js loads with the first stream and the player script with the first video.
+      videoPlayerFactory: (url) => new HlsVideoPlayerController(url, win.document),
+      youtubePlayerFactory: (videoId) => new IframeYoutubePlayerController(videoId, win as unknown as Window, youtubePlayerScriptUrl),
+      youtubeSearchClientFactory: () => new HttpYoutubeSearchClient(new FetchHttpClient(clock), youtubeSearchBaseUrl, youtubeImageOrigin),
     });
     services._register(host);
     return services;
@@ -115,6 +137,9 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly templateImages: TemplateImageCache | undefined;
   /** The room's reminders, for the process; the room shell binds them to its room. */
   readonly reminders: RoomReminderState;
+  readonly videoPlayerFactory: VideoPlayerFactory;
+  readonly youtubePlayerFactory: YoutubePlayerFactory;
+  readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -123,6 +148,19 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly overlay: OverlayHost;
   /** The root's floating messages. */
   readonly snacks: SnackHost;
+  /** What the media screens make their players and clients with. */
+  get media(): MediaPlatform {
+    return {
+      clock: this.clock,
+      focusManager: this.focusManager,
+      videoPlayerFactory: this.videoPlayerFactory,
+      youtubePlayerFactory: this.youtubePlayerFactory,
+      youtubeSearchClientFactory: this.youtubeSearchClientFactory,
+      // The API base of the moment, as the room scope holds it; the shell disposes its client.
+      apiClientFactory: () => new ZuvoApiClient(this.httpClientFactory, RoomConfig.apiBase),
+    };
+  }
+
   /** The single bootstrap service. */
   readonly bootstrap: TvBootstrapService;
   /** The focus tick and the push-to-talk limit sound, on a player of their own. */
@@ -146,6 +184,9 @@ export class AppServices extends Disposable implements AppPlatform {
     this.socketFactory = platform.socketFactory;
     this.webSocketFactory = platform.webSocketFactory;
     this.templateImages = platform.templateImages;
+    this.videoPlayerFactory = platform.videoPlayerFactory;
+    this.youtubePlayerFactory = platform.youtubePlayerFactory;
+    this.youtubeSearchClientFactory = platform.youtubeSearchClientFactory;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
@@ -220,6 +261,8 @@ export class AppServices extends Disposable implements AppPlatform {
     BootstrapResolveService.configure({ httpClientFactory: this.httpClientFactory });
     AppFontProvider.set(this.fontProvider);
     TvFocusSoundService.setInstance(this.focusSound);
+    MediaServices.set(this.media);
+    YoutubeInAppRouter.opener = youtubeRouteOpener(() => MediaServices.current, () => MediaPlaybackSession.instance);
     VoiceWsKeepAliveService.setInstance(this.voiceKeepAlive);
     // The orders client is built without arguments; each of its calls reads the base of its moment.
     const delegates = AppDelegates.register({
@@ -233,6 +276,8 @@ export class AppServices extends Disposable implements AppPlatform {
       reminders.dispose();
       delegates.dispose();
       VoiceWsKeepAliveService.setInstance(undefined);
+      YoutubeInAppRouter.opener = undefined;
+      MediaServices.set(undefined);
       TvFocusSoundService.setInstance(undefined);
       AppFontProvider.set(undefined);
       BootstrapResolveService.configure({ httpClientFactory: undefined });

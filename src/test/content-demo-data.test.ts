@@ -96,10 +96,11 @@ describe('demo hotel content', () => {
   it('lists the TV channels and movies as playable media, and the promotions', async () => {
     const c = await full('101');
     const media = fixture('media.json');
-    expect(c.mediaLibrary.length).toBe(media.channels.length + media.movies.length);
-    expect(c.mediaLibrary.filter((m) => m.channelNumber !== undefined).map((m) => m.channelNumber)).toEqual([3, 5, 7, 9, 11, 12]);
+    expect(c.mediaLibrary.length).toBe(media.channels.length + media.movies.length + media.youtube.length);
+    expect(c.mediaLibrary.filter((m) => m.channelNumber !== undefined).map((m) => m.channelNumber)).toEqual([3, 5, 7, 9, 11, 12, 99]);
     expect(c.promoMedia.length).toBe(media.promo.length);
-    expect(c.mediaLibrary.every((m) => m.url.startsWith(`${server.origin}/media/hls/`))).toBe(true);
+    expect(c.mediaLibrary.filter((m) => m.type !== 'youtube').every((m) => m.url.startsWith(`${server.origin}/media/hls/`))).toBe(true);
+    expect(c.mediaLibrary.filter((m) => m.type === 'youtube').map((m) => m.url)).toEqual(['https://www.youtube.com/watch?v=ZuvoDemo001']);
   });
 
   it('serves every picture the documents point at', async () => {

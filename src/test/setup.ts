@@ -22,6 +22,9 @@ import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { MediaPlaybackSession } from '../services/media-playback-session';
+import { MediaServices } from '../services/media-services';
+import { YoutubeInAppRouter } from '../services/youtube-in-app-router';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { DisposableLeakTracker } from './support/disposable-leak-tracker';
 
@@ -42,6 +45,9 @@ export function resetProcessSlots(): void {
   RemoteVoiceKeyService.resetForTests();
   VoiceMicRelay.target = undefined;
   VoiceWsKeepAliveService.resetForTests();
+  MediaPlaybackSession.resetForTests();
+  MediaServices.set(undefined);
+  YoutubeInAppRouter.opener = undefined;
   RoomConfig.resetForTests();
   RoomReminderState.resetForTests();
   DeviceContext.resetForTests();

@@ -1,3 +1,6 @@
+import { FakeVideoPlayerController } from '../platform/video/fake-video-player-controller';
+import { FakeYoutubePlayerController } from '../platform/youtube/fake-youtube-player-controller';
+import { FakeYoutubeSearchClient } from '../platform/youtube/fake-youtube-search-client';
 import { AppServices } from '../main/app-services';
 import { FakeAudioPlayer } from '../platform/audio/fake-audio-player';
 import { PostMessageHostBridge } from '../platform/bridge/post-message-host-bridge';
@@ -66,6 +69,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
     socketFactory: async () => new MemorySocketFactory(sockets, clock),
     webSocketFactory: new MemoryWebSocketFactory(webSockets, clock),
+    videoPlayerFactory: (url) => new FakeVideoPlayerController(url),
+    youtubePlayerFactory: (videoId) => new FakeYoutubePlayerController(videoId),
+    youtubeSearchClientFactory: () => new FakeYoutubeSearchClient(),
   });
   services.register();
   const b = bridge;
