@@ -45,6 +45,7 @@ export class MediaPlayerScreenController extends Disposable {
   private readonly _idle: IdleGuardService;
   private _exiting = false;
   private _listener: IDisposable | undefined;
+  private _initTimer: IDisposable | undefined;
 
   /**
    * What the session calls while this screen shows a player. Streams toggle too: the remote's
@@ -137,19 +138,18 @@ export class MediaPlayerScreenController extends Disposable {
       return;
     }
     this._set({ video, ready: true });
-    let timer: IDisposable | undefined;
     try {
       await new Promise<void>((resolve, reject) => {
-        timer = this.platform.clock.setTimeout(() => reject(new InitTimeout()), hlsInitTimeoutMs);
+        this._initTimer = this.platform.clock.setTimeout(() => reject(new InitTimeout()), hlsInitTimeoutMs);
         video.initialize().then(resolve, reject);
       });
-      timer?.dispose();
+      this._initTimer?.dispose();
       if (this.isDisposed || this._exiting) return;
       await video.play();
       const v = video.value;
       ZuvoTvLog.i(`HLS ready size=${v.size.width}x${v.size.height} duration=${v.durationMs}`, 'media');
     } catch (e) {
-      timer?.dispose();
+      this._initTimer?.dispose();
       if (e instanceof InitTimeout) {
         ZuvoTvLog.e(`HLS init timeout url=${url}`, 'media');
         if (!this.isDisposed) this._setError('timeout');
@@ -198,6 +198,7 @@ export class MediaPlayerScreenController extends Disposable {
 
   private async _disposePlayers(): Promise<void> {
     this._idle.stop();
+    this._initTimer?.dispose();
     const { video, youtube } = this._state;
     this._listener?.dispose();
     this._listener = undefined;
