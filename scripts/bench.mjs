@@ -16,6 +16,7 @@ import { startStaticServer } from './static-server.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { benchVoice } from '../bench/voice.mjs';
 import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
+import { buildMediaHarness, measurePlayerStart } from '../bench/player-start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -116,6 +117,13 @@ async function main() {
     console.log(
       `  growth ${mb(heap.growth)}  (budget ${mb(BUDGET_LOBBY_HEAP_GROWTH)}: ${verdict(heap.growth <= BUDGET_LOBBY_HEAP_GROWTH)})`,
     );
+
+    await buildMediaHarness(join(root, 'e2e/harness'), join(outDir, 'media'));
+    const playerRuns = Number(process.env.BENCH_PLAYER_RUNS ?? 5);
+    const player = await measurePlayerStart({ harnessUrl: `${files.origin}/media/media.html`, apiOrigin: api.origin, runs: playerRuns });
+    console.log(`Player start, OK on a card to the first playing frame (real HLS, hls.js), ${playerRuns} runs each:`);
+    console.log(`  VOD   runs ${player.vod.times.join(', ')} ms  median ${player.vod.median} ms`);
+    console.log(`  live  runs ${player.live.times.join(', ')} ms  median ${player.live.median} ms`);
   } finally {
     await files?.close();
     await api.close();

@@ -170,7 +170,20 @@ FocusManager.instance.addGlobalKeyHandler((e) => {
 
 void DeviceContext.saveActivation('SN-E2E-MEDIA', '12', room);
 
+// The player start time of `npm run bench`: OK on a card to the first playing frame.
+const timing = { okAt: 0, playingAt: 0 };
+window.addEventListener('keydown', (e) => {
+  if (e.key === 'Enter' && document.activeElement?.hasAttribute('data-media-card')) {
+    timing.okAt = performance.now();
+    timing.playingAt = 0;
+  }
+}, true);
+document.addEventListener('playing', () => {
+  if (timing.okAt > 0 && timing.playingAt === 0) timing.playingAt = performance.now();
+}, true);
+
 const harness = {
+  timing,
   exits,
   host,
   routes: () => navigator.routes.map((r) => r.name ?? '?'),
