@@ -1,3 +1,4 @@
+/* global window, document */
 // Player start time: OK on a channel browser card to the first playing frame of real HLS (hls.js
 // over the demo back-end's ffmpeg streams), in headless Chromium on the media harness page, for a
 // movie (VOD) and a live channel.

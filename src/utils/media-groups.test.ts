@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MediaItem } from '../models/media-item';
-import { extractMediaGroups, filterMediaByGroup } from './media-groups';
+import { extractMediaGroups, filterMediaByGroup, type GroupedMedia } from './media-groups';
 
-const item = (title: string, over: { channelNumber?: number; groupName?: string } = {}) => new MediaItem({ id: title, title, ...over });
-const titles = (list: readonly MediaItem[]) => list.map((i) => i.title);
+/** What `MediaItem.effectiveGroupName` gives: the trimmed name, or "General". */
+const item = (title: string, over: { channelNumber?: number; groupName?: string } = {}): GroupedMedia => ({
+  title,
+  channelNumber: over.channelNumber,
+  effectiveGroupName: over.groupName?.trim() || 'General',
+});
+const titles = (list: readonly GroupedMedia[]) => list.map((i) => i.title);
 
 describe('media groups', () => {
   it('takes trimmed names in first-seen order, "General" for none or blank', () => {
