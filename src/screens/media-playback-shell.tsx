@@ -1,4 +1,5 @@
 import { useLayoutEffect, type ReactElement } from 'react';
+import { useL10n } from '../l10n/zuvo-l10n-scope';
 import type { MediaItem } from '../models/media-item';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
 import { Focus } from '../platform/focus/focus-view';
@@ -56,6 +57,7 @@ export function openMediaPlaybackShell(deps: MediaPlaybackShellDeps, args: Media
 
 /** The YouTube video full screen, or 320×180 in the lower right over the embedded catalog. */
 export function MediaPlaybackShell({ controller, deps }: { controller: MediaPlaybackShellController; deps: MediaPlaybackShellDeps }): ReactElement {
+  const l10n = useL10n();
   const state = useControllerState(controller);
   const session = controller.session;
   // Every session notification rebuilds the arrangement.
@@ -112,7 +114,7 @@ export function MediaPlaybackShell({ controller, deps }: { controller: MediaPlay
         <div data-stream-unavailable="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'rgba(255,255,255,0.7)', fontSize: 18 }}>
           <LiveTvIcon />
           <div style={{ height: 16 }} />
-          ไม่สามารถเล่นสตรีมได้
+          {l10n.streamUnavailable}
           <div style={{ height: 8 }} />
           <div style={{ color: 'rgba(255,255,255,0.38)', fontSize: 14 }}>{controller.item.title}</div>
         </div>
