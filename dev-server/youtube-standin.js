@@ -1,7 +1,7 @@
 /* global window, document */
 /* eslint-disable @typescript-eslint/no-this-alias */
 // Stand-in of the YouTube IFrame API for the demo and the end-to-end tests, served by
-// routes/600-media.mjs: YT.Player with the calls the app's controller makes, over a local clip
+// routes/610-media.mjs: YT.Player with the calls the app's controller makes, over a local clip
 // per video id in a <video> element. States are the API's: -1 unstarted, 0 ended, 1 playing,
 // 2 paused, 3 buffering.
 (function () {

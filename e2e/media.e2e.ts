@@ -225,11 +225,12 @@ describe('picture-in-picture', () => {
     await page.locator('[data-media-shell="fullScreen"]').waitFor();
     await expect.poll(() => focusedAttr(page, 'data-shell-fullscreen')).toBe('');
     await press(page, 'm');
-    await page.locator('[data-media-shell="pipWithCatalog"] [data-embedded-catalog="miniMart"]').waitFor();
+    await page.locator('[data-media-shell="pipWithCatalog"] [data-embedded-catalog="miniMart"] [data-screen="service-catalog"]').waitFor();
     await expect
       .poll(() => page.locator('[data-player-box]').boundingBox(), { timeout: 5000 })
       .toEqual({ x: 1280 - 24 - 320, y: 720 - 24 - 180, width: 320, height: 180 });
-    await expect.poll(() => focusedAttr(page, 'data-catalog-item')).not.toBeNull();
+    // The embedded catalog takes the focus; back there maximizes instead of leaving.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-embedded-catalog]') !== null)).toBe(true);
     // The play/pause key reaches the player beside the catalog.
     await press(page, 'MediaPlayPause');
     expect(await harness(page, (h) => h.fakePlayers()[0].calls)).toEqual(['pause']);
@@ -248,8 +249,8 @@ describe('picture-in-picture', () => {
     await page.locator('[data-media-shell="fullScreen"]').waitFor();
     await expect.poll(() => harness(page, (h) => h.fakePlayers()[0]?.state)).toBe('playing');
     await press(page, 'm');
-    await page.locator('[data-floating-cart="2"]').click();
-    await page.locator('[data-embedded-catalog="checkout"]').waitFor();
+    await page.locator('[data-floating-cart] [data-cart-label]').click();
+    await page.locator('[data-screen="service-catalog"][data-checkout-only]').waitFor();
     expect(await routes(page)).toEqual(['home', 'media-shell', 'cart-checkout']);
     expect(await harness(page, (h) => h.fakePlayers()[0].state)).toBe('playing');
     expect(await page.locator('[data-pip-mini-player]').count()).toBe(1);

@@ -30,6 +30,13 @@ import { IframeYoutubePlayerController } from '../../src/platform/youtube/iframe
 import { rootNavigatorKey } from '../../src/navigation/root-navigator-key';
 import { OverlayHost } from '../../src/platform/overlays/overlay-host';
 import { SnackHost } from '../../src/platform/overlays/snack-host';
+import { SnackHostContext } from '../../src/platform/overlays/snack-host-context';
+import { SnackHostView } from '../../src/platform/overlays/snack-host-view';
+import { AppClock } from '../../src/platform/clock/app-clock';
+import { AppDelegates } from '../../src/services/app-delegates';
+import { CatalogCart } from '../../src/services/catalog-cart';
+import { HousekeeperRepository } from '../../src/services/housekeeper-repository';
+import { OrdersRepository } from '../../src/services/orders-repository';
 import { openTvChannelScreen } from '../../src/screens/tv-channel-screen';
 import { youtubeRouteOpener } from '../../src/screens/youtube-route-opener';
 import { DeviceContext } from '../../src/services/device-context';
@@ -54,10 +61,14 @@ const prefs = new MemoryPreferenceStore();
 MethodChannel.setDefaultBridge(installHostBridge(globalThis, SystemClock.instance, prefs).bridge);
 host.answer('com.zuvo.hotel/kiosk', 'logInfo', null);
 Preferences.set(prefs);
+AppClock.set(SystemClock.instance);
+// The orders client takes its base, clients, store and clock from what the composition root registers.
+AppDelegates.register({ apiBase: () => api, httpClientFactory: () => new FetchHttpClient(SystemClock.instance), preferences: prefs, clock: SystemClock.instance });
 
 const clock = new ManualClock(Date.now());
 const navigator = new RootNavigator();
-rootNavigatorKey.set({ navigator, overlay: new OverlayHost(), snacks: new SnackHost(SystemClock.instance) });
+const snacks = new SnackHost(SystemClock.instance);
+rootNavigatorKey.set({ navigator, overlay: new OverlayHost(), snacks });
 const session = MediaPlaybackSession.instance;
 const fakePlayers: FakeYoutubePlayerController[] = [];
 const exits: string[] = [];
@@ -91,15 +102,18 @@ async function loadContent(): Promise<HotelContent> {
   return HotelContent.fromJson(env.data);
 }
 
+const cart = new CatalogCart();
+
 function registerCatalogHost(c: HotelContent): void {
+  for (const item of c.miniMart.slice(0, cartLines)) cart.add(item);
   // As the guest home does at its start: written directly, nobody told.
   session.catalogHost = {
     content: c,
     roomNumber: room,
     l10n: TvUiL10n.fallback(),
-    cart: { lineCount: cartLines },
-    ordersRepository: undefined,
-    housekeeperRepository: undefined,
+    cart,
+    ordersRepository: new OrdersRepository(),
+    housekeeperRepository: new HousekeeperRepository(new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), api)),
     onOrderPlaced: async () => {},
     onTrackOrder: async () => {},
   };
@@ -205,7 +219,10 @@ createRoot(document.getElementById('root')!).render(
   <ZuvoThemeProvider applyToDocument>
     <TvViewport background="#000000">
       <FocusRoot>
-        <NavigatorView navigator={navigator} />
+        <SnackHostContext.Provider value={snacks}>
+          <NavigatorView navigator={navigator} />
+          <SnackHostView host={snacks} />
+        </SnackHostContext.Provider>
       </FocusRoot>
     </TvViewport>
   </ZuvoThemeProvider>,

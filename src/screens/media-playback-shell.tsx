@@ -16,7 +16,8 @@ import { zuvoColors } from '../theme/zuvo-theme';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { PipMiniPlayer } from '../widgets/pip-mini-player';
 import { YoutubePlayerSurface } from '../widgets/youtube-player-surface';
-import { EmbeddedCatalogStandIn, FloatingCartStandIn } from './embedded-catalog-stand-in';
+import { FloatingMiniMartCartButton } from '../widgets/floating-mini-mart-cart-button';
+import { ServiceCatalogScreen } from './service-catalog-screen';
 import { LiveTvIcon, isPlayerBackKey } from './media-player-screen';
 import { MediaPlaybackShellController, type MediaPlaybackShellHost } from './media-playback-shell-controller';
 import { usePlaybackHandlers } from './use-playback-handlers';
@@ -93,15 +94,24 @@ export function MediaPlaybackShell({ controller, deps }: { controller: MediaPlay
 
   const onFullScreenKey = (_: unknown, e: TvKeyEvent): KeyEventResult => controller.onFullScreenKey(e, isPlayerBackKey(e));
 
+  // The checkout-only mini-mart cart above the video; the player stays mounted and playing below.
   const openCart = () => {
     const h = session.catalogHost;
-    if (!h || h.cart.lineCount < 1) return;
+    if (!h || h.cart.isEmpty) return;
     void deps.navigator.push({
       name: 'cart-checkout',
       build: () => (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(252,250,248,0.96)' }}>
-          <EmbeddedCatalogStandIn host={h} mode="miniMart" insets={{ left: 0, top: 0, right: 0, bottom: 0 }} onDismiss={() => deps.navigator.pop()} cartCheckoutOnly />
-        </div>
+        <ServiceCatalogScreen
+          mode="miniMart"
+          content={h.content}
+          roomNumber={h.roomNumber}
+          ordersRepository={h.ordersRepository}
+          housekeeperRepository={h.housekeeperRepository}
+          onOrderPlaced={() => void h.onOrderPlaced()}
+          embedded={false}
+          cart={h.cart}
+          cartCheckoutOnly
+        />
       ),
     });
   };
@@ -142,14 +152,27 @@ export function MediaPlaybackShell({ controller, deps }: { controller: MediaPlay
   return (
     <div data-media-shell={session.layout} style={{ position: 'absolute', inset: 0, background: pip ? '#FCFAF8' : '#000', overflow: 'hidden' }}>
       {pip && host && mode ? (
-        <EmbeddedCatalogStandIn
-          key={catalogKey}
-          host={host}
-          mode={PipCatalogMode.index(mode) > 0 ? 'miniMart' : 'food'}
-          insets={{ left: 0, top: 0, right: 360, bottom: 24 }}
-          onDismiss={() => controller.maximize()}
-          cartCheckoutOnly={false}
-        />
+        <div data-embedded-catalog={mode} style={{ position: 'absolute', inset: 0 }}>
+          <ServiceCatalogScreen
+            key={catalogKey}
+            mode={PipCatalogMode.index(mode) > 0 ? 'miniMart' : 'food'}
+            content={host.content}
+            roomNumber={host.roomNumber}
+            ordersRepository={host.ordersRepository}
+            housekeeperRepository={host.housekeeperRepository}
+            onOrderPlaced={() => void host.onOrderPlaced()}
+            onTrackOrder={host.onTrackOrder}
+            cart={host.cart}
+            voiceSearchKeyword={host.voiceSearchKeyword}
+            voiceSearchItems={host.voiceSearchItems}
+            foodBrowseTitle={host.voiceFoodBrowseTitle}
+            foodBrowseSections={host.voiceFoodBrowseSections}
+            embedded
+            padding={{ left: 0, top: 0, right: 360, bottom: 24 }}
+            onDismiss={() => controller.maximize()}
+            cartCheckoutOnly={false}
+          />
+        </div>
       ) : null}
       <div
         data-player-box=""
@@ -158,9 +181,7 @@ export function MediaPlaybackShell({ controller, deps }: { controller: MediaPlay
         {player}
       </div>
       {host ? (
-        <div style={{ position: 'absolute', left: 24, bottom: 24 }}>
-          <FloatingCartStandIn host={host} onActivate={openCart} focusNode={controller.floatingCartNode} />
-        </div>
+        <FloatingMiniMartCartButton cart={host.cart} l10n={host.l10n} focusNode={controller.floatingCartNode} onPressed={openCart} alignment="bottomLeft" inset={{ left: 24, bottom: 24 }} />
       ) : null}
     </div>
   );
