@@ -26,6 +26,11 @@ console.log(`[start] demo hotel back-end on ${api.origin}`);
 
 const outDir = join(root, 'dist');
 process.env.VITE_ZUVO_CLOUD_ORIGIN = api.origin;
+// YouTube cannot be reached offline: the demo build plays, searches and draws thumbnails on the
+// demo back-end's stand-ins.
+process.env.VITE_ZUVO_YOUTUBE_PLAYER_SCRIPT = `${api.origin}/youtube-standin/iframe_api.js`;
+process.env.VITE_ZUVO_YOUTUBE_SEARCH_BASE = `${api.origin}/youtube-standin/api`;
+process.env.VITE_ZUVO_YOUTUBE_IMAGE_ORIGIN = `${api.origin}/youtube-standin`;
 console.log('[start] building the app…');
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
