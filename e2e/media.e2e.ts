@@ -46,9 +46,8 @@ async function open(options: { yt?: 'fake' | 'standin'; cart?: number } = {}): P
 }
 
 async function joined(room: string): Promise<boolean> {
-  const r = await fetch(`${server.origin}/__control/sockets`);
-  const rooms = ((await r.json()) as { data: { rooms: Array<{ roomNumber: string }> } }).data.rooms;
-  return rooms.some((j) => j.roomNumber === room);
+  const r = await fetch(`${server.origin}/__control/iot`);
+  return ((await r.json()) as { data: { joined: string[] } }).data.joined.includes(room);
 }
 
 async function harness<T>(page: Page, fn: (h: any) => T, arg?: unknown): Promise<T> {

@@ -19,8 +19,7 @@
 //   GET /youtube-standin/vi/<id>/<file>.jpg  the thumbnail (a picture drawn per id)
 //   GET /youtube-standin/clip/<id>.mp4  the clip (60 s, or 4 s for a video whose fixture says so)
 //   POST /__control/youtube/fail {"times"?: n} → the next n searches answer 503 (default 1)
-// Commands to the TV (sent on the room socket until the IoT socket lands):
-//   POST /__control/tv-command {"roomNumber", "hotelId"?, "payload"} → {"delivered": n}
+// Commands to the TV, on the IoT socket (any other payload: /__control/iot/tv-command):
 //   POST /__control/tv-command/play-youtube {"roomNumber", "url"?, "videoId"?, "title"?, "query"?}
 //        sends {"tvAction": {"type": "play_youtube", "params": {...}}}
 //   POST /__control/tv-command/launch-app {"roomNumber", "videoUrl"?, "query"?} sends
@@ -242,12 +241,8 @@ export function register(app) {
       app.fail(res, 400, 'needs "roomNumber"', 'BAD_REQUEST');
       return;
     }
-    app.ok(res, { delivered: app.sockets.emitToRoom(text(body.roomNumber), 'tv:command', payload, { hotelId: body.hotelId }) });
+    app.ok(res, { delivered: app.iot.sendTvCommand(text(body.roomNumber), payload) });
   };
-  app.route('POST', '/__control/tv-command', async (req, res) => {
-    const body = await app.readJsonBody(req);
-    send(res, body, body?.payload ?? {});
-  });
   app.route('POST', '/__control/tv-command/play-youtube', async (req, res) => {
     const body = (await app.readJsonBody(req)) ?? {};
     const params = {};

@@ -1,6 +1,6 @@
 // The media screens against the demo back-end, wired as the home, the room shell and the command
 // bridge will wire them (until those land): a first route with the channel and catalog entries,
-// the room socket's "tv:command" going to the YouTube router as the command bridge will send it,
+// the IoT socket's "tv:command" going to the YouTube router as the command bridge will send it,
 // and the session's play/pause as the shell's key. The media screens run on a manual clock the
 // tests advance, so the idle exit comes without waiting 20 minutes; players run in real time.
 //   ?api=<demo back-end origin>&room=<room number>&yt=standin|fake&cart=<lines>
@@ -137,8 +137,11 @@ function onTvCommand(payload: { tvAction?: { type?: string; params?: Record<stri
   }
 }
 
-const socket = io(api, { transports: ['websocket'], forceNew: true });
-socket.on('connect', () => socket.emit('room:join', { roomNumber: room }));
+const socket = io(`${api}/iot`, { transports: ['websocket'], forceNew: true });
+socket.on('connect', () => {
+  socket.emit('iot:join', { roomNumber: room });
+  socket.emit('tv:join', { roomNumber: room });
+});
 socket.on('tv:command', onTvCommand);
 
 function Home(): ReactElement {
