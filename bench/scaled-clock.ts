@@ -18,6 +18,10 @@ export class ScaledClock implements Clock {
     return Math.floor(this._start + (performance.now() - this._realStart) * this.scale);
   }
 
+  monotonicNow(): number {
+    return (performance.now() - this._realStart) * this.scale;
+  }
+
   setTimeout(fn: () => void, ms: number): IDisposable {
     const h = setTimeout(fn, Math.max(0, ms) / this.scale);
     return toDisposable(() => clearTimeout(h));

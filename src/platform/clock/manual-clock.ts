@@ -13,6 +13,8 @@ interface Timer {
 /** A clock that moves only when told; due timers run in time order. */
 export class ManualClock implements Clock {
   private _now: number;
+  /** Moves with `advance` only, never with `setWallTime`. */
+  private _elapsed = 0;
   private _seq = 0;
   private _timers: Timer[] = [];
 
@@ -22,6 +24,17 @@ export class ManualClock implements Clock {
 
   now(): number {
     return this._now;
+  }
+
+  monotonicNow(): number {
+    return this._elapsed;
+  }
+
+  /** Sets the wall clock, as a user or the network time would; timers and `monotonicNow` keep their course. */
+  setWallTime(ms: number): void {
+    const shift = ms - this._now;
+    this._now = ms;
+    for (const t of this._timers) t.due += shift;
   }
 
   get pendingTimers(): number {
@@ -45,6 +58,7 @@ export class ManualClock implements Clock {
       if (!next) break;
       this._run(next);
     }
+    this._elapsed += target - this._now;
     this._now = target;
   }
 
@@ -59,6 +73,7 @@ export class ManualClock implements Clock {
       this._run(next);
       await flushMicrotasks();
     }
+    this._elapsed += target - this._now;
     this._now = target;
   }
 
@@ -83,6 +98,7 @@ export class ManualClock implements Clock {
 
   private _run(t: Timer): void {
     if (t.due < this._now) throw new Error('ManualClock: a timer fell due in the past');
+    this._elapsed += t.due - this._now;
     this._now = t.due;
     if (t.every !== undefined) {
       t.due += t.every;

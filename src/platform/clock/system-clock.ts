@@ -9,6 +9,10 @@ export class SystemClock implements Clock {
     return Date.now();
   }
 
+  monotonicNow(): number {
+    return performance.now();
+  }
+
   setTimeout(fn: () => void, ms: number): IDisposable {
     const h = globalThis.setTimeout(() => {
       // A fired timer holds nothing any more.
