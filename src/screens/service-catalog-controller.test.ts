@@ -94,6 +94,7 @@ async function catalog(over: Partial<ServiceCatalogInputs> & { mode: CatalogMode
       strings: strings(),
       snack: (text) => said.push(text),
       popRoute: () => events.push('pop'),
+      clock,
       afterFrame: (fn) => {
         const t = setTimeout(fn, 0);
         return toDisposable(() => clearTimeout(t));
@@ -116,11 +117,15 @@ describe('ServiceCatalogController: what the page shows', () => {
   it.each<[string, Partial<ServiceCatalogInputs> & { mode: CatalogMode }, string, string]>([
     ['mini-mart with a cart', { mode: 'miniMart', cart: new CatalogCart() }, 'list', 'sidebar productList split มินิมาร์ท mart_all'],
     ['food with a cart, list layout', { mode: 'food', cart: new CatalogCart() }, 'list', 'groups foodBrowseList - สั่งอาหาร kitchen,ready_eat'],
-    ['food with a cart, grid layout (the browse list over the category groups for now)', { mode: 'food', cart: new CatalogCart() }, 'grid', 'groups foodBrowseList - สั่งอาหาร food_grid_thai,food_grid_western,food_grid_dessert,food_grid_drinks'],
+    ['food with a cart, grid layout: the category groups in the grid', { mode: 'food', cart: new CatalogCart() }, 'grid', 'groups foodGrid - สั่งอาหาร food_grid_thai,food_grid_western,food_grid_dessert,food_grid_drinks,food_grid_snacks'],
+    ['food with a cart, carousel layout: the same grid, the coverflow opens over it', { mode: 'food', cart: new CatalogCart() }, 'carousel', 'groups foodGrid - สั่งอาหาร food_grid_thai,food_grid_western,food_grid_dessert,food_grid_drinks,food_grid_snacks'],
+    ['a food voice search without a cart in the carousel layout shows the coverflow alone', { mode: 'food', voiceSearchKeyword: 'ผัดไทย' }, 'carousel', 'results foodCoverflow - ผลการค้นหา: ผัดไทย voice_search_Thai Dishes'],
+    // With a cart the food order catalog's carousel layout wins: its grid, with the overlay on OK.
+    ['a food voice search with a cart in the carousel layout shows the grid', { mode: 'food', cart: new CatalogCart(), voiceSearchKeyword: 'ผัดไทย' }, 'carousel', 'results foodGrid - ผลการค้นหา: ผัดไทย voice_search_Thai Dishes'],
     ['food without a cart', { mode: 'food' }, 'list', 'sidebar productList - สั่งอาหาร food_recommended'],
     ['housekeeping', { mode: 'housekeeper' }, 'list', 'sidebar productList - บริการแม่บ้าน hk_cat_rs-amenities'],
     ['a food voice search in the list layout shows plain cards', { mode: 'food', cart: new CatalogCart(), voiceSearchKeyword: ' ผัดไทย ' }, 'list', 'results productList - ผลการค้นหา: ผัดไทย food_recommended'],
-    ['a food voice search in the grid layout groups by category', { mode: 'food', cart: new CatalogCart(), voiceSearchKeyword: 'ผัดไทย' }, 'grid', 'results foodBrowseList - ผลการค้นหา: ผัดไทย voice_search_Thai Dishes'],
+    ['a food voice search in the grid layout groups by category', { mode: 'food', cart: new CatalogCart(), voiceSearchKeyword: 'ผัดไทย' }, 'grid', 'results foodGrid - ผลการค้นหา: ผัดไทย voice_search_Thai Dishes'],
     ['voice items win over the keyword, which only names the page', { mode: 'miniMart', cart: new CatalogCart(), voiceSearchKeyword: 'น้ำ', voiceSearchItems: [new CatalogItem({ id: 'x', name: 'X' })] }, 'list', 'results productList split ผลการค้นหา: น้ำ mart_all'],
     ['a browse result alone shows its groups under its title', { mode: 'food', cart: new CatalogCart(), foodBrowseTitle: ' แนะนำ ', foodBrowseSections: [new FoodBrowseSection('v', 'V', false, [new CatalogItem({ id: 'a' })])] }, 'list', 'groups foodBrowseList - แนะนำ v'],
     // The browse result's items are loaded; a search beside it still means plain cards without a sidebar.

@@ -8,6 +8,7 @@ import type { CatalogSection } from '../models/catalog-section';
 import { FoodBrowseSection } from '../models/food-browse-section';
 import type { FoodMenuLayout } from '../models/food-menu-layout';
 import type { HotelContent } from '../models/hotel-content';
+import type { Clock } from '../platform/clock/clock';
 import { FocusNode } from '../platform/focus/focus-node';
 import type { CatalogCart } from '../services/catalog-cart';
 import { CatalogSectionsBuilder } from '../services/catalog-sections-builder';
@@ -19,6 +20,7 @@ import type { OrdersRepository } from '../services/orders-repository';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
 import { errorText } from '../utils/format-exception';
 import { CatalogOrderController } from './catalog-order-controller';
+import { FoodHybridCarousel, type FoodCoverflowPort, type FoodGridPort } from './food-hybrid-carousel';
 
 /** The inputs of one service catalog screen (fixed for its life, except the voice inputs). */
 export interface ServiceCatalogInputs {
@@ -55,10 +57,12 @@ export interface ServiceCatalogHost {
   popRoute(): void;
   /** Runs `fn` after the next committed frame (focus requests for nodes a redraw attaches). */
   afterFrame(fn: () => void): IDisposable;
+  /** The back guard after the coverflow overlay closes runs on its monotonic time. */
+  readonly clock: Clock;
 }
 
 /** What fills the content pane. */
-export type CatalogContentPane = 'trackOrder' | 'cartPanel' | 'empty' | 'foodBrowseList' | 'productList';
+export type CatalogContentPane = 'trackOrder' | 'cartPanel' | 'empty' | 'foodGrid' | 'foodCoverflow' | 'foodBrowseList' | 'productList';
 
 /** What the page draws; a new object after every change. */
 export interface ServiceCatalogState {
@@ -77,6 +81,10 @@ export interface ServiceCatalogState {
   readonly checkoutNode: FocusNode | undefined;
   /** The string table of this build. */
   readonly l10n: TvUiL10n;
+  /** The coverflow overlay is open above the food grid. */
+  readonly hybridOpen: boolean;
+  /** The flat index the overlay centres. */
+  readonly carouselIndex: number;
 }
 
 /**
@@ -101,6 +109,7 @@ export class ServiceCatalogController extends Disposable {
   private _cartPanelOpen = false;
   private _stringsSeen = false;
   private _started = false;
+  private readonly _hybrid: FoodHybridCarousel;
   private _state: ServiceCatalogState;
 
   constructor(
@@ -120,6 +129,16 @@ export class ServiceCatalogController extends Disposable {
         if (!this.isDisposed) host.snack(text);
       },
       onOrderPlaced: () => this._inputs.onOrderPlaced(),
+    });
+    this._hybrid = new FoodHybridCarousel({
+      clock: host.clock,
+      items: () => this._items,
+      itemNodes: () => this._itemNodes,
+      select: (item) => {
+        this._selectedItemId = item.id;
+      },
+      changed: () => this._changed(),
+      afterFrame: (fn) => this._afterFrame(fn),
     });
     this._sections = CatalogSectionsBuilder.sections(_inputs.mode, _inputs.content, l10n);
     this._sectionNodes = this._sections.map(() => new FocusNode({ debugLabel: 'cat_sec' }));
@@ -264,15 +283,14 @@ export class ServiceCatalogController extends Disposable {
     return this._sections[this._selectedSectionIndex];
   }
 
-  /**
-   * The pane's content. The grid and coverflow layouts show the food browse list over the same
-   * groups until those views exist.
-   */
+  /** The pane's content. */
   get contentPane(): CatalogContentPane {
     if (this.currentSection?.isTrackOrder && !this.isCartCheckoutOnly) return 'trackOrder';
     if (this.showCartPanel) return 'cartPanel';
     if (this._items.length === 0) return 'empty';
-    if (this.showsFoodCategoryLayout || this.usesFoodBrowseList) return 'foodBrowseList';
+    if (this.showsFoodCategoryGrid) return 'foodGrid';
+    if (this.showsFoodCategoryCarousel) return 'foodCoverflow';
+    if (this.usesFoodBrowseList) return 'foodBrowseList';
     return 'productList';
   }
 
@@ -386,9 +404,50 @@ export class ServiceCatalogController extends Disposable {
     this.host.popRoute();
   }
 
-  /** The remote's back keys and refused pops. */
+  /**
+   * The remote's back keys and refused pops: an open coverflow overlay closes first, and Back is
+   * ignored while it closes and for a moment after.
+   */
   handleBack(): void {
+    if (this._hybrid.takeBack()) return;
     this.exit();
+  }
+
+  // The coverflow overlay above the food grid (carousel layout)
+
+  /** The grid's select action in the carousel layout: the overlay opens on the dish. */
+  openHybridCarousel(item: CatalogItem): void {
+    if (this.isDisposed) return;
+    this._hybrid.open(item);
+  }
+
+  closeHybridCarousel(): void {
+    if (this.isDisposed) return;
+    this._hybrid.close();
+  }
+
+  /** The overlay's coverflow centred another dish. */
+  noteCarouselIndex(index: number): void {
+    this._hybrid.noteIndex(index);
+  }
+
+  /** The grid's tabs when the grid is built, else the coverflow's. */
+  focusFoodCategoryTabs(): void {
+    this._hybrid.focusCategoryTabs();
+  }
+
+  /** The grid view now shown, or none when it goes. */
+  setFoodGridView(view: FoodGridPort | undefined): void {
+    this._hybrid.grid = view;
+  }
+
+  /** The coverflow view now shown (alone or in the overlay), or none when it goes. */
+  setFoodCoverflowView(view: FoodCoverflowPort | undefined): void {
+    this._hybrid.coverflow = view;
+  }
+
+  get isHybridClosing(): boolean {
+    return this._hybrid.isClosing;
   }
 
   /** The header's cart button: the panel replaces the content, with the checkout button focused. */
@@ -422,6 +481,14 @@ export class ServiceCatalogController extends Disposable {
   headerMoveDown(): void {
     if (this.showCartPanel) {
       this._checkoutNode?.requestFocus();
+      return;
+    }
+    if (this.usesFoodCategoryCarousel && this._hybrid.isOpen) {
+      this._itemNodes[this._hybrid.index]?.requestFocus();
+      return;
+    }
+    if (this.showsFoodCategoryGrid) {
+      this._hybrid.grid?.focusCategoryTabs();
       return;
     }
     const first = this._itemNodes[0] ?? this.sectionNodes[this._selectedSectionIndex];
@@ -601,6 +668,8 @@ export class ServiceCatalogController extends Disposable {
       cartPanelOpen: this._cartPanelOpen,
       checkoutNode: this._checkoutNode,
       l10n: this.host.strings.l10n,
+      hybridOpen: this._hybrid.isOpen,
+      carouselIndex: this._hybrid.index,
     };
   }
 }

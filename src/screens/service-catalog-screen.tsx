@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import { wrapWithTvBack } from '../navigation/wrap-with-tv-back';
@@ -19,6 +19,9 @@ import { CatalogCartPanel } from './catalog/catalog-cart-panel';
 import { CatalogProductList } from './catalog/catalog-product-list';
 import { CatalogSidebar } from './catalog/catalog-sidebar';
 import { FoodBrowseList } from './catalog/food-browse-list';
+import { FoodCategoryGridView, type FoodCategoryGridHandle } from './catalog/food-category-grid-view';
+import { FoodCoverflowCarouselView, type FoodCoverflowHandle } from './catalog/food-coverflow-carousel-view';
+import { FoodHybridOverlay } from './catalog/food-hybrid-overlay';
 import { MiniMartCartHeaderButton } from './catalog/mini-mart-cart-header-button';
 import { ServiceCatalogController, type ServiceCatalogInputs } from './service-catalog-controller';
 
@@ -52,6 +55,7 @@ export function ServiceCatalogScreen(props: ServiceCatalogScreenProps): ReactEle
           else navigator.pop();
         },
         afterFrame: afterNextFrame,
+        clock: AppClock.current,
       }),
   );
   useEffect(() => controller.start(), [controller]);
@@ -178,8 +182,12 @@ function CatalogHeader({ controller, l10n }: { controller: ServiceCatalogControl
 function CatalogContent({ controller }: { controller: ServiceCatalogController }): ReactElement {
   const state = controller.state;
   const { l10n } = state;
-  const padding = controller.inputs.embedded ? '24px 24px 200px 24px' : 24;
+  const embedded = controller.inputs.embedded === true;
+  const padding = embedded ? '24px 24px 200px 24px' : 24;
+  const insets = embedded ? embeddedInsets : fullInsets;
   const focusIndex = useMemo(() => (i: number) => controller.focusItemAt(i), [controller]);
+  const gridRef = useCallback((view: FoodCategoryGridHandle | null) => controller.setFoodGridView(view ?? undefined), [controller]);
+  const coverflowRef = useCallback((view: FoodCoverflowHandle | null) => controller.setFoodCoverflowView(view ?? undefined), [controller]);
   switch (controller.contentPane) {
     case 'trackOrder':
       return <Centered text={l10n.menuTrackOrder} size={24} />;
@@ -196,6 +204,61 @@ function CatalogContent({ controller }: { controller: ServiceCatalogController }
       );
     case 'empty':
       return <Centered text={controller.isFoodCatalogMode ? l10n.noMenuItems : l10n.noItems} />;
+    case 'foodGrid': {
+      const hybrid = controller.usesFoodCategoryCarousel;
+      const overlayOpen = hybrid && state.hybridOpen;
+      return (
+        <div style={{ position: 'relative', height: '100%' }}>
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <FoodCategoryGridView
+              ref={gridRef}
+              sections={state.foodSections}
+              itemFocusNodes={state.itemNodes}
+              addButtonFocusNodes={state.addNodes}
+              l10n={l10n}
+              onItemSelected={(item) => (hybrid ? controller.openHybridCarousel(item) : controller.selectItem(item))}
+              onAddToCart={(item) => controller.addItem(item)}
+              onItemFocused={focusIndex}
+              selectedItemId={state.selectedItemId}
+              insets={insets}
+              holdsItemNodes={!overlayOpen}
+            />
+          </div>
+          {overlayOpen && (
+            <FoodHybridOverlay
+              carouselRef={coverflowRef}
+              sections={state.foodSections}
+              itemFocusNodes={state.itemNodes}
+              addButtonFocusNodes={state.addNodes}
+              l10n={l10n}
+              selectedItemId={state.selectedItemId}
+              initialFlatIndex={state.carouselIndex}
+              onItemSelected={(item) => controller.selectItem(item)}
+              onAddToCart={(item) => controller.addItem(item)}
+              onItemFocused={(i) => controller.noteCarouselIndex(i)}
+              onClose={() => controller.closeHybridCarousel()}
+            />
+          )}
+        </div>
+      );
+    }
+    case 'foodCoverflow':
+      return (
+        <div style={{ height: '100%' }}>
+          <FoodCoverflowCarouselView
+            ref={coverflowRef}
+            sections={state.foodSections}
+            itemFocusNodes={state.itemNodes}
+            addButtonFocusNodes={state.addNodes}
+            l10n={l10n}
+            onItemSelected={(item) => controller.selectItem(item)}
+            onAddToCart={(item) => controller.addItem(item)}
+            onItemFocused={focusIndex}
+            selectedItemId={state.selectedItemId}
+            insets={insets}
+          />
+        </div>
+      );
     case 'foodBrowseList':
       return (
         <FoodBrowseList
@@ -231,6 +294,9 @@ function CatalogContent({ controller }: { controller: ServiceCatalogController }
       );
   }
 }
+
+const fullInsets: EdgeInsets = { left: 24, top: 24, right: 24, bottom: 24 };
+const embeddedInsets: EdgeInsets = { left: 24, top: 24, right: 24, bottom: 200 };
 
 function Centered({ text, size }: { text: string; size?: number }): ReactElement {
   return (

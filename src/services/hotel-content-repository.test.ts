@@ -121,7 +121,7 @@ describe('HotelContentRepository', () => {
       expect(cacheKeys()).toEqual([]);
       expect(merged.menu.map((i) => i.id)).toEqual(catalog.menu.map((i) => i.id));
       expect(merged.miniMart.length).toBeGreaterThan(0);
-      expect(merged.resolvedMenuCategories.map((c) => c.matchName)).toEqual(['Thai Dishes', 'Western', 'Desserts', 'Drinks']);
+      expect(merged.resolvedMenuCategories.map((c) => c.matchName)).toEqual(['Thai Dishes', 'Western', 'Desserts', 'Drinks', 'Snacks']);
       expect(merged.room).toBe(home.room);
       expect(merged.hotelConfig).toBe(home.hotelConfig);
       expect(merged.menu[0].image).toBe(`${server.origin}/media/images/pad-thai.svg`);

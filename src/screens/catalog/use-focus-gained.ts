@@ -4,9 +4,10 @@ import { TvFocusSoundService } from '../../services/tv-focus-sound-service';
 
 /**
  * Every time `node` gains focus: plays the focus tick, brings its element into view (the focus
- * layer moves DOM focus without scrolling) and runs `then`.
+ * layer moves DOM focus without scrolling) unless `scroll` is false (views that scroll
+ * themselves), and runs `then`.
  */
-export function useFocusGained(node: FocusNode, then?: () => void): void {
+export function useFocusGained(node: FocusNode, then?: () => void, scroll = true): void {
   const latest = useRef(then);
   latest.current = then;
   useEffect(() => {
@@ -15,11 +16,11 @@ export function useFocusGained(node: FocusNode, then?: () => void): void {
       const has = node.hasFocus;
       if (has && !had) {
         void TvFocusSoundService.instance.playFocusTick();
-        node.element?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+        if (scroll) node.element?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
         latest.current?.();
       }
       had = has;
     });
     return () => listener.dispose();
-  }, [node]);
+  }, [node, scroll]);
 }
