@@ -495,6 +495,11 @@ export class ServiceCatalogController extends Disposable {
     first?.requestFocus();
   }
 
+  /** Up on the food grid's or coverflow's tabs: the header's cart button, where there is one. */
+  focusCartHeader(): void {
+    this._cartHeaderNode?.requestFocus();
+  }
+
   /** Right on a sidebar tile. */
   sidebarMoveRight(): void {
     if (this.showCartPanel) this._checkoutNode?.requestFocus();

@@ -222,6 +222,7 @@ function CatalogContent({ controller }: { controller: ServiceCatalogController }
               selectedItemId={state.selectedItemId}
               insets={insets}
               holdsItemNodes={!overlayOpen}
+              onTabsUp={() => controller.focusCartHeader()}
             />
           </div>
           {overlayOpen && (
@@ -256,6 +257,7 @@ function CatalogContent({ controller }: { controller: ServiceCatalogController }
             onItemFocused={focusIndex}
             selectedItemId={state.selectedItemId}
             insets={insets}
+            onTabsUp={() => controller.focusCartHeader()}
           />
         </div>
       );

@@ -42,6 +42,11 @@ export interface FoodCategoryGridViewProps {
    * each node has one owner, and take them back when it closes. @defaultValue true
    */
   readonly holdsItemNodes?: boolean;
+  /**
+   * Up on the category tabs: the screen's header (its cart button) is above them, and without this
+   * the cart could not be reached by the remote. @defaultValue nothing
+   */
+  readonly onTabsUp?: () => void;
   readonly ref?: Ref<FoodCategoryGridHandle>;
 }
 
@@ -148,6 +153,7 @@ export function FoodCategoryGridView(props: FoodCategoryGridViewProps): ReactEle
           onSelect={jumpToSection}
           onMove={moveTab}
           onDown={() => jumpToSection(latest.current.selected)}
+          onUp={props.onTabsUp}
         />
       </div>
       <div style={{ height: 12, flex: 'none' }} />

@@ -16,6 +16,8 @@ export interface FoodCategoryTabBarProps {
   readonly onSelect: (index: number) => void;
   readonly onMove: (index: number, step: -1 | 1) => void;
   readonly onDown: () => void;
+  /** Up on a tab; without it Up is consumed and does nothing. */
+  readonly onUp?: () => void;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface FoodCategoryTabBarProps {
  * nodes and the selection and decides what each key does. A tab that gains focus is brought into
  * the visible part of the row.
  */
-export function FoodCategoryTabBar({ sections, focusNodes, selectedIndex, onSelect, onMove, onDown }: FoodCategoryTabBarProps): ReactElement {
+export function FoodCategoryTabBar({ sections, focusNodes, selectedIndex, onSelect, onMove, onDown, onUp }: FoodCategoryTabBarProps): ReactElement {
   return (
     <div data-food-tabs="" style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'hidden', overflowY: 'visible', padding: '0 4px' }}>
       {sections.map((s, i) => {
@@ -39,6 +41,7 @@ export function FoodCategoryTabBar({ sections, focusNodes, selectedIndex, onSele
             onSelect={onSelect}
             onMove={onMove}
             onDown={onDown}
+            onUp={onUp}
           />
         );
       })}
@@ -54,14 +57,15 @@ interface FoodCategoryTabProps {
   readonly onSelect: (index: number) => void;
   readonly onMove: (index: number, step: -1 | 1) => void;
   readonly onDown: () => void;
+  readonly onUp: (() => void) | undefined;
 }
 
-function FoodCategoryTab({ index, title, node, selected, onSelect, onMove, onDown }: FoodCategoryTabProps): ReactElement {
+function FoodCategoryTab({ index, title, node, selected, onSelect, onMove, onDown, onUp }: FoodCategoryTabProps): ReactElement {
   // The focus hook brings the tab into the row's visible part; the row never scrolls by itself.
   useFocusGained(node);
-  const latest = useRef({ onMove, onDown });
+  const latest = useRef({ onMove, onDown, onUp });
   useEffect(() => {
-    latest.current = { onMove, onDown };
+    latest.current = { onMove, onDown, onUp };
   });
   const onKey = (_: FocusNode, e: TvKeyEvent): KeyEventResult => {
     if (e.type !== 'down') return 'ignored';
@@ -76,6 +80,7 @@ function FoodCategoryTab({ index, title, node, selected, onSelect, onMove, onDow
         latest.current.onDown();
         return 'handled';
       case 'arrowUp':
+        latest.current.onUp?.();
         return 'handled';
       default:
         return 'ignored';

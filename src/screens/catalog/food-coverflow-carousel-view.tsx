@@ -36,6 +36,11 @@ export interface FoodCoverflowCarouselViewProps {
   readonly initialFlatIndex?: number;
   /** Up on the hero card inside the overlay. */
   readonly onClose?: () => void;
+  /**
+   * Up on the category tabs: the screen's header (its cart button) is above them, and without this
+   * the cart could not be reached by the remote. @defaultValue nothing
+   */
+  readonly onTabsUp?: () => void;
   readonly ref?: Ref<FoodCoverflowHandle>;
 }
 
@@ -156,6 +161,7 @@ export function FoodCoverflowCarouselView(props: FoodCoverflowCarouselViewProps)
         onSelect={jumpToSection}
         onMove={moveTab}
         onDown={() => jumpToSection(latest.current.position.section)}
+        onUp={props.onTabsUp}
       />
       <div data-coverflow-title="" style={{ ...ZuvoTheme.welcomeStyle(), fontSize: 26, marginTop: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 'none' }}>
         {section.title}
