@@ -34,11 +34,16 @@ import { OrdersRepository } from '../../src/services/orders-repository';
 import { TvFocusSoundService } from '../../src/services/tv-focus-sound-service';
 import { ZuvoApiClient } from '../../src/services/zuvo-api-client';
 import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
+import { RoomConfig } from '../../src/services/room-config';
+import type { TvBootstrapConfig } from '../../src/models/tv-bootstrap-config';
 import { OrderStatusBanner } from '../../src/widgets/order-status-banner';
 
 const params = new URLSearchParams(location.search);
 const api = params.get('api') ?? '';
 const room = params.get('room') ?? '104';
+
+// Published as start-up publishes it, so catalog pictures (paths) load from the demo back-end.
+RoomConfig.bootstrap = { apiBase: api } as TvBootstrapConfig;
 
 const clock = SystemClock.instance;
 const preferences = new LocalPreferenceStore(localStorage);
