@@ -215,6 +215,10 @@ describe('food menu in chromium, room 104', () => {
     await pressTo(page, 'ArrowRight', 'add:m-pad-thai');
     await pressTo(page, 'ArrowRight', 'item:m-tom-yum');
     await pressTo(page, 'ArrowRight', 'add:m-tom-yum');
+    // Up from the tabs reaches the header's cart; Down from it comes back to the selected tab.
+    await pressTo(page, 'ArrowUp', 'tab:อาหารไทย');
+    await pressTo(page, 'ArrowUp', 'cart-header');
+    await pressTo(page, 'ArrowDown', 'tab:อาหารไทย');
     await page.close();
   });
 
