@@ -49,4 +49,17 @@ describe('ManualClock', () => {
     await c.advanceAsync(20);
     expect(log).toEqual([20]);
   });
+
+  it('setWallTime moves the wall clock alone: timers keep their course and monotonic time is untouched', () => {
+    const c = new ManualClock(1_000_000);
+    const log: string[] = [];
+    c.setTimeout(() => log.push(`fired at +${c.monotonicNow()}`), 100);
+    c.advance(40);
+    c.setWallTime(0);
+    expect([c.now(), c.monotonicNow()]).toEqual([0, 40]);
+    c.advance(59);
+    expect(log).toEqual([]);
+    c.advance(1);
+    expect([log, c.now(), c.monotonicNow()]).toEqual([['fired at +100'], 60, 100]);
+  });
 });
