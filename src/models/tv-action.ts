@@ -52,9 +52,20 @@ export class TvAction {
     return this.param('catalog');
   }
 
+  get mealPeriod(): string | undefined {
+    return this.param('mealPeriod');
+  }
+
   /** True only when "preserveMedia" is the boolean true. */
   get preserveMedia(): boolean {
     return this.params.preserveMedia === true;
+  }
+
+  /** The text form of each member of a "highlightIds" list, empty ones dropped; no list gives none. */
+  get highlightIds(): string[] {
+    const ids = this.params.highlightIds;
+    if (!Array.isArray(ids)) return [];
+    return ids.map((v) => textForm(v) ?? '').filter((t) => t !== '');
   }
 
   /** The text form of one parameter, or undefined when it is missing. */

@@ -19,6 +19,7 @@ import { RoomConfig } from '../services/room-config';
 import { RoomReminderState } from '../services/room-reminder-state';
 import { TvAppInfo } from '../services/tv-app-info';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvCommandBridge } from '../services/tv-command-bridge';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
@@ -40,6 +41,7 @@ export function resetProcessSlots(): void {
   StaticUiStringsService.resetForTests();
   TvBootstrapService.resetForTests();
   TvFocusSoundService.resetForTests();
+  TvCommandBridge.resetForTests();
   BootstrapResolveService.resetForTests();
   AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();
