@@ -5,6 +5,9 @@ import { hostChannels } from './host-channels';
 /** The host answers these at once; a silence this long means it is not there. */
 const quickMs = 30_000;
 
+/** Input injection: the host hands the event to the system and answers. */
+const injectMs = 2_000;
+
 /** Installing or removing a package: a large package on a box's slow flash storage takes minutes. */
 const packageMs = 10 * 60_000;
 
@@ -44,6 +47,13 @@ const limits: Readonly<Record<string, Readonly<Record<string, number | null>>>> 
     getDrmId: quickMs,
     getNetworkInfo: quickMs,
     restartApp: quickMs,
+  },
+  // The phone waits for the ack that follows each injection; a host that does not answer at once
+  // will not, and the next pointer message should not queue behind it.
+  [hostChannels.remoteInput]: {
+    keyEvent: injectMs,
+    tap: injectMs,
+    swipe: injectMs,
   },
   [hostChannels.remoteVoice]: {
     ready: quickMs,

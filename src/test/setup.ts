@@ -14,6 +14,7 @@ import { Preferences } from '../platform/prefs/preferences';
 import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
+import { RemoteInputService } from '../services/remote-input-service';
 import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
 import { RoomConfig } from '../services/room-config';
 import { RoomReminderState } from '../services/room-reminder-state';
@@ -45,6 +46,7 @@ export function resetProcessSlots(): void {
   BootstrapResolveService.resetForTests();
   AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();
+  RemoteInputService.resetForTests();
   VoiceMicRelay.target = undefined;
   VoiceWsKeepAliveService.resetForTests();
   MediaPlaybackSession.resetForTests();
