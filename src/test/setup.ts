@@ -21,6 +21,8 @@ import { RoomReminderState } from '../services/room-reminder-state';
 import { TvAppInfo } from '../services/tv-app-info';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvCommandBridge } from '../services/tv-command-bridge';
+import { RoomShellRemoteKeys } from '../screens/room-shell-remote-keys';
+import { RemoteCursorPresenter } from '../overlays/remote-cursor-presenter';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
@@ -43,6 +45,8 @@ export function resetProcessSlots(): void {
   TvBootstrapService.resetForTests();
   TvFocusSoundService.resetForTests();
   TvCommandBridge.resetForTests();
+  RoomShellRemoteKeys.resetForTests();
+  RemoteCursorPresenter.resetForTests();
   BootstrapResolveService.resetForTests();
   AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();
