@@ -34,12 +34,15 @@ beforeEach(async () => {
   for (const m of ['setWatchdogPaused', 'bringToFront']) harness.host.answer('com.zuvo.hotel/kiosk', m, null);
   iot = new RoomIotSocketService(factory, () => server.origin, () => 'SN-9');
   const did: string[] = [];
+  let clockMode = false;
   shell = {
     did,
-    clockMode: false,
+    get clockMode() {
+      return clockMode;
+    },
     isMounted: () => true,
     setClockMode(on) {
-      this.clockMode = on;
+      clockMode = on;
       did.push(`clock ${on}`);
     },
     resetToLobby: (reason) => Promise.resolve(void did.push(`reset ${reason}`)),
