@@ -3,7 +3,8 @@
 // screen from a cached bootstrap document at 4x CPU slowdown beside that of a bare React page
 // built, served and timed the same way in the same run, the lobby's paint from cached content and
 // its heap over 10 minutes of polling, the voice benchmarks (bench/voice.mjs), the food menu's
-// OK-to-hero and grid-move times (bench/food-menu.mjs), then the micro-benchmarks in bench/.
+// OK-to-hero and grid-move times (bench/food-menu.mjs), the phone remote's cursor latency
+// (bench/remote.mjs), then the micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { benchVoice } from '../bench/voice.mjs';
 import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
 import { buildMediaHarness, measurePlayerStart } from '../bench/player-start.mjs';
 import { benchFoodMenu } from '../bench/food-menu.mjs';
+import { benchRemote } from '../bench/remote.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -133,6 +135,7 @@ async function main() {
 
   await benchVoice();
   await benchFoodMenu();
+  await benchRemote();
 
   console.log('Micro-benchmarks (bench/**/*.bench.ts):');
   const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--passWithNoTests'], {
