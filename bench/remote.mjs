@@ -77,6 +77,7 @@ export async function benchRemote({ moves = 21, warm = 3, cpuRate = 4, executabl
  * been painted once a task posted from that callback runs.
  */
 function paintedAt(x) {
+  const { document, requestAnimationFrame } = globalThis;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the cursor never reached x=${x}`)), 10_000);
     const check = () => {
