@@ -25,6 +25,7 @@ import { RoomShellRemoteKeys } from '../screens/room-shell-remote-keys';
 import { RemoteCursorPresenter } from '../overlays/remote-cursor-presenter';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
+import { VoiceRoomBusyState } from '../services/voice-room-busy-state';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { MediaPlaybackSession } from '../services/media-playback-session';
 import { MediaServices } from '../services/media-services';
@@ -52,6 +53,7 @@ export function resetProcessSlots(): void {
   RemoteVoiceKeyService.resetForTests();
   RemoteInputService.resetForTests();
   VoiceMicRelay.target = undefined;
+  VoiceRoomBusyState.resetForTests();
   VoiceWsKeepAliveService.resetForTests();
   MediaPlaybackSession.resetForTests();
   MediaServices.set(undefined);
