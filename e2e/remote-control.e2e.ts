@@ -83,7 +83,7 @@ describe('server commands and the phone remote in chromium', () => {
     expect(await kioskCalls(page)).toEqual(['setWatchdogPaused {"paused":true}', 'setWatchdogPaused {"paused":false}', 'bringToFront null']);
 
     // The screen-home action leaves clock mode too; the intent form enters it.
-    await control(server, 'iot/command', { roomNumber: room, payload: { intent: 'switch_clock_mode' } });
+    await control(server, 'iot/tv-command', { roomNumber: room, payload: { intent: 'switch_clock_mode' } });
     await page.waitForSelector('[data-screen=clock-screensaver]');
     await control(server, 'iot/command/screen-home', { roomNumber: room });
     await expect.poll(() => clockShown(page)).toBe(false);
@@ -109,7 +109,7 @@ describe('server commands and the phone remote in chromium', () => {
     expect(await log(page)).toEqual(['lobby reset: tv:command clear_guest_streaming', 'page closed', 'lobby reset: tv:command clear_youtube_account']);
 
     // Without a guest home, a YouTube command goes to the command bridge.
-    await control(server, 'iot/command', { roomNumber: room, payload: { intent: 'music', tvAction: { type: 'play_youtube', params: { query: 'jazz' } } } });
+    await control(server, 'iot/tv-command', { roomNumber: room, payload: { intent: 'music', tvAction: { type: 'play_youtube', params: { query: 'jazz' } } } });
     await expect.poll(() => harness(page, (h) => h.youtube.slice())).toEqual([{ query: 'jazz', title: 'jazz' }]);
   });
 

@@ -17,8 +17,7 @@
 //
 // Other route modules reach the same server at request time through `app.sockets`:
 //   emitToRoom(roomNumber, event, payload, { hotelId }) → n, emitToPendingDevice(serial, event, payload) → n,
-//   dropAll() → n, snapshot() → the GET answer above; `app.io` is the Socket.IO server itself, for
-//   modules with a namespace of their own (routes/530-iot.mjs).
+//   dropAll() → n, snapshot() → the GET answer above.
 import { Server } from 'socket.io';
 
 /** The device channel's key: the serial without dashes, in capitals, as the box joins with it. */
@@ -102,7 +101,6 @@ export function register(app) {
     },
   };
   app.sockets = sockets;
-  app.io = io;
 
   const eventBody = async (req, res, key) => {
     const body = await app.readJsonBody(req);

@@ -17,6 +17,7 @@ import { guestUiLangKey } from '../services/tv-site-local-store';
 import { ZuvoApiException } from '../services/zuvo-api-exception';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
 import { errorText } from '../utils/format-exception';
+import type { JsonObject } from '../utils/json-readers';
 
 /** The lobby polls this often while no guest is ready. */
 export const idlePollMs = 2_000;
@@ -75,10 +76,18 @@ export interface RoomContentCycleDeps {
   readonly guestHome: () => GuestHomeHandle | undefined;
 }
 
-/** What the lobby reset asks of a mounted guest home. */
+/** What the room shell asks of a mounted guest home. */
 export interface GuestHomeHandle {
   clearUiLangOverride(): void;
   stopActiveMediaForKiosk(): Promise<void>;
+  /** A "tv:command" the shell does not handle itself. */
+  handleRemoteTvCommand(payload: JsonObject): unknown;
+  handleOrderStatus(payload: JsonObject): void;
+  handleServiceStatus(payload: JsonObject): void;
+  /** Push-to-talk from the remote's mic key; true when listening started. */
+  beginRemoteMicHold(): Promise<boolean>;
+  endRemoteMicHold(): Promise<void>;
+  resetVoiceUi(): void;
 }
 
 /**
@@ -110,6 +119,11 @@ export class RoomContentCycle extends Disposable {
 
   get state(): RoomContentState {
     return this._state;
+  }
+
+  /** The language the strings are shown in: the guest's choice, else the bundle's. */
+  get currentUiLang(): string {
+    return this._uiLangOverride ?? this._uiStringsLang;
   }
 
   /** The UI language the guest chose, if any. */

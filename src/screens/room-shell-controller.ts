@@ -27,7 +27,10 @@ import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-al
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
 import { errorText } from '../utils/format-exception';
-import type { JsonObject } from '../utils/json-readers';
+import { RemoteInputService } from '../services/remote-input-service';
+import { VoiceRoomBusyState } from '../services/voice-room-busy-state';
+import { RoomShellCommands } from './room-shell-commands';
+import { textForm, type JsonObject } from '../utils/json-readers';
 import { DeviceActivationController, type DeviceActivationControllerDeps } from './device-activation-controller';
 import { RoomContentCycle, type GuestHomeHandle } from './room-content-cycle';
 
@@ -43,6 +46,8 @@ export interface RoomShellState {
   readonly clockMode: boolean;
   /** The API base the shell's services are on. */
   readonly apiBase: string;
+  /** Another device of the room holds its voice assistant (the passive banner shows). */
+  readonly voiceBusy: boolean;
 }
 
 /** Shows the room-wide overlays; each handle takes its overlay down. */
@@ -75,6 +80,8 @@ export interface RoomShellDeps extends Omit<DeviceActivationControllerDeps, 'act
   readonly onDidResume: Event<void>;
   /** The voice session held ahead of push-to-talk; it follows the API base with the shell. */
   readonly voiceKeepAlive: VoiceWsKeepAliveService;
+  /** The logical screen size and pixel ratio the phone's cursor is held to, when known. */
+  readonly screenMetrics: () => { width: number; height: number; devicePixelRatio: number } | undefined;
 }
 
 /** The activation check repeats this often while bound. */
@@ -108,12 +115,14 @@ export class RoomShellController extends Disposable {
   private _apiBase: string;
   private _releasing = false;
   readonly content: RoomContentCycle;
+  /** The routing of the IoT socket's commands and phone remote, and clock mode. */
+  readonly commands: RoomShellCommands;
 
   constructor(private readonly deps: RoomShellDeps) {
     super();
     const apiBase = () => RoomConfig.apiBase;
     this._apiBase = RoomConfig.apiBase;
-    this._state = { phase: 'loading', enrolment: undefined, clockMode: false, apiBase: this._apiBase };
+    this._state = { phase: 'loading', enrolment: undefined, clockMode: false, apiBase: this._apiBase, voiceBusy: false };
     this._iotSocket = this._register(new RoomIotSocketService(deps.sockets, apiBase, () => DeviceContext.serial));
     this._activation = this._register(new DeviceActivationService({ clock: deps.clock, http: deps.http, apiBase }));
     this._deviceSocket = this._register(new DeviceSocketService(deps.sockets, apiBase));
@@ -137,6 +146,24 @@ export class RoomShellController extends Disposable {
         },
         guestHome: () => this._guestHome,
       }),
+    );
+    const state = () => this._state;
+    this.commands = new RoomShellCommands(
+      {
+        isMounted: () => !this.isDisposed,
+        get clockMode() {
+          return state().clockMode;
+        },
+        setClockMode: (on) => this.setClockMode(on),
+        resetToLobby: (reason) => this.content.resetToLobby(reason),
+        popToFirstRoute: () => deps.popToFirstRoute(),
+        guestHome: () => this._guestHome,
+        hotelId: () => DeviceContext.effectiveHotelId,
+        roomNumber: () => DeviceContext.effectiveRoomNumber,
+        screenMetrics: deps.screenMetrics,
+      },
+      this._iotSocket,
+      RemoteInputService.instance,
     );
   }
 
@@ -178,6 +205,11 @@ export class RoomShellController extends Disposable {
       },
     });
     void this._initActivation();
+  }
+
+  /** The mounted guest home, if any. */
+  get guestHome(): GuestHomeHandle | undefined {
+    return this._guestHome;
   }
 
   /** The guest home mounted (or, with undefined, unmounted); the lobby reset reaches it here. */
@@ -422,16 +454,10 @@ export class RoomShellController extends Disposable {
     const hotel = DeviceContext.effectiveHotelId;
     const room = DeviceContext.effectiveRoomNumber;
     this._socket.connect(hotel, room, this._roomCallbacks());
-    this._iotSocket.connect(hotel, room, {
-      // Server commands and the phone remote come with the command routing.
-      onTvCommand: () => {},
-      onTvRemote: () => {},
-      onDeviceState: (p) => console.debug(`[ZuvoTvIot] ${String(p.deviceId)}: ${String(p.state)}`),
-    });
+    this._iotSocket.connect(hotel, room, this.commands.iotCallbacks());
   }
 
   private _roomCallbacks(): RoomSocketCallbacks {
-    const ignore = () => {};
     const reminders = this.deps.reminders;
     return {
       onConnected: () => {
@@ -447,7 +473,10 @@ export class RoomShellController extends Disposable {
       },
       onDisconnected: () => {
         ZuvoTvLog.i('room socket disconnected — reconnecting', 'socket');
-        if (!this.isDisposed) this.content.noteOffline();
+        if (this.isDisposed) return;
+        VoiceRoomBusyState.instance.clear();
+        this._setVoiceBusy(false);
+        this.content.noteOffline();
       },
       onRoomUpdate: (s) => this._onRoomUpdate(s),
       onCatalogUpdated: () => void this._onCatalogUpdated(),
@@ -458,12 +487,34 @@ export class RoomShellController extends Disposable {
       onDeviceRevoked: () => void this._release(),
       onRemindersUpdate: (p) => reminders.applySocketUpdate(p),
       onReminderRinging: (p) => void reminders.startRinging(p),
-      onOrderStatus: ignore,
-      onServiceStatus: ignore,
-      onTranslationCatalogReady: ignore,
-      onTranslationStaticReady: ignore,
-      onVoiceBusy: ignore,
+      // Without a guest home there is nobody to tell.
+      onOrderStatus: (p) => this._guestHome?.handleOrderStatus(p),
+      onServiceStatus: (p) => this._guestHome?.handleServiceStatus(p),
+      onTranslationCatalogReady: (p) => {
+        if (!this._isOwnLanguage(p)) return;
+        if ((textForm(p.phase) ?? 'full') === 'menu') void this.content.refresh();
+        else void this.content.fetchCatalogInBackground();
+      },
+      onTranslationStaticReady: (p) => {
+        if (this._isOwnLanguage(p)) void this.content.refreshStaticUiStrings(textForm(p.lang) ?? this.content.currentUiLang, 'all');
+      },
+      onVoiceBusy: (p) => {
+        const busy = VoiceRoomBusyState.instance;
+        busy.applyPayload(p);
+        if (!this.isDisposed) this._setVoiceBusy(busy.shouldShowPassiveIndicator(DeviceContext.deviceId ?? ''));
+      },
     };
+  }
+
+  /** A translation event for another language than the one shown is not ours; one without a language is. */
+  private _isOwnLanguage(payload: JsonObject): boolean {
+    const theirs = (textForm(payload.lang) ?? '').toUpperCase();
+    const ours = this.content.currentUiLang.toUpperCase();
+    return theirs === '' || ours === '' || theirs === ours;
+  }
+
+  private _setVoiceBusy(on: boolean): void {
+    if (this._state.voiceBusy !== on) this._setState({ ...this._state, voiceBusy: on });
   }
 
   private _onRoomUpdate(snapshot: RoomSnapshot): void {

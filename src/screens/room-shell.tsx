@@ -6,6 +6,7 @@ import { ChargeApprovalPresenter } from '../overlays/charge-approval-presenter';
 import { NetworkStatusBanner, offlineForLongMs } from '../overlays/network-status-banner';
 import { ReminderRingingPresenter } from '../overlays/reminder-ringing-presenter';
 import { RoomOverlayPresenter } from '../overlays/room-overlay-presenter';
+import { VoiceBusyBanner } from '../overlays/voice-busy-banner';
 import type { Clock } from '../platform/clock/clock';
 import type { FocusManager } from '../platform/focus/focus-manager';
 import type { HttpClient } from '../platform/http/http-client';
@@ -14,6 +15,7 @@ import type { OverlayHost } from '../platform/overlays/overlay-host';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { PaintMark } from '../platform/react/paint-mark';
+import { tvScreenMetrics } from '../platform/screen/tv-screen-metrics';
 import { useControllerState } from '../platform/react/use-controller-state';
 import type { SocketFactory } from '../platform/socket/socket-factory';
 import { applyBootstrapEntryFromManifest } from '../services/bootstrap-manifest';
@@ -31,6 +33,7 @@ import { GuestHomeSlot } from './guest-home-slot';
 import { IdleScreen } from './idle-screen';
 import { lobbyWallpaper } from './room-content-cycle';
 import { RoomShellController } from './room-shell-controller';
+import { installRoomRemoteControl } from './room-remote-control';
 
 /** Performance mark set once the lobby has been painted with a content document (read by `npm run bench`). */
 export const lobbyPaintMark = 'zuvo:lobby';
@@ -99,8 +102,10 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
         openDedicatedSetup: async () => (await openDedicatedSetup(services.navigator, setup)) === true,
         applyManifestEntry: (m) => applyBootstrapEntryFromManifest(m, services.httpClientFactory),
         runManifest: (m) => new TvProvisionService().runManifest(m),
+        screenMetrics: () => tvScreenMetrics(window),
       });
       disposables.push(new ReminderRingingPresenter(services.reminders, services.overlay), ...ringingDismissal(services));
+      disposables.push(installRoomRemoteControl(services, c, window));
       setController(c);
       c.start();
     });
@@ -181,16 +186,20 @@ function ShellBody({ controller, clock }: { controller: RoomShellController; clo
       {shell.clockMode && content.hotelClock ? (
         <ClockScreensaverScreen roomNumber={roomNumber} clock={content.hotelClock} brandLabel={brand} timers={clock} />
       ) : null}
-      {banner ? (
+      {banner || shell.voiceBusy ? (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}>
-          <NetworkStatusBanner
-            stale={content.stale}
-            fetchedAt={content.cachedAt}
-            offlineSince={content.offlineSince}
-            serverDown={content.serverDown}
-            onRetry={refresh}
-            clock={clock}
-          />
+          {banner ? (
+            <NetworkStatusBanner
+              stale={content.stale}
+              fetchedAt={content.cachedAt}
+              offlineSince={content.offlineSince}
+              serverDown={content.serverDown}
+              onRetry={refresh}
+              clock={clock}
+            />
+          ) : null}
+          {/* No voice overlay exists yet to cover it. */}
+          {shell.voiceBusy ? <VoiceBusyBanner text={StaticUiStringsService.instance.l10n.text('voiceBusy')} /> : null}
         </div>
       ) : null}
     </div>

@@ -113,6 +113,7 @@ export function roomShellKit(origin: string, clock: Clock, prefs: MemoryPreferen
       overlays,
       createChargeRequests: () => charges,
       popToFirstRoute: () => kit.pops++,
+      screenMetrics: () => ({ width: 1280, height: 720, devicePixelRatio: 1.5 }),
       onDidResume: resume.event,
       voiceKeepAlive,
       openDedicatedSetup: async () => false,

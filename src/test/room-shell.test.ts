@@ -391,3 +391,57 @@ describe('failures', () => {
     expect(shell.content.state.content?.room.guestName).toBe('Emily Carter');
   });
 });
+
+describe('server commands and room events', () => {
+  const iot = async () => get('/__control/iot?roomNumber=101');
+  const uiStringsTiers = async (): Promise<string[]> =>
+    ((await get('/__control/content/requests')).requests as ContentRequest[])
+      .filter((r) => r.path === '/api/hotel/ui-strings')
+      .map((r) => `${r.query.lang ?? ''}/${r.query.tier ?? ''}`);
+
+  beforeEach(() => {
+    for (const m of ['setWatchdogPaused']) harness.host.answer(kiosk, m, null);
+    harness.host.answer('com.zuvo.hotel/remote_input', 'tap', null);
+  });
+
+  it('clock mode and the lobby reset from the IoT socket, and a phone tap acknowledged with the room and hotel', async () => {
+    await startBound();
+    await until(async () => (await iot()).joins.length === 2);
+    await control('iot/command/clock', { roomNumber: '101' });
+    await until(() => shell.state.clockMode);
+    expect(harness.host.callsOf(kiosk, 'setWatchdogPaused').map((c) => c.args)).toEqual([{ paused: true }]);
+
+    const popsBefore = kit.pops;
+    await control('iot/command/clear-streaming', { roomNumber: '101' });
+    await until(() => harness.host.callsOf(kiosk, 'bringToFront').length === 1);
+    expect(shell.state.clockMode).toBe(false);
+    expect(kit.pops).toBeGreaterThan(popsBefore);
+    expect(harness.logLines()).toContain('[lifecycle] resetToLobby reason=tv:command clear_guest_streaming');
+
+    await control('iot/remote', { roomNumber: '101', payload: { type: 'pointer', action: 'tap' } });
+    await until(async () => (await iot()).acks.length === 1);
+    expect((await iot()).acks[0].payload).toEqual({ event: 'pointer', cursorX: 640, cursorY: 360, roomNumber: '101', hotelId: '12' });
+    expect(harness.host.callsOf('com.zuvo.hotel/remote_input', 'tap').map((c) => c.args)).toEqual([{ x: 960, y: 540 }]);
+  });
+
+  it('"voice:busy" from another device shows the passive banner until the room socket drops', async () => {
+    await startBound();
+    await control('sockets/room-event', { roomNumber: '101', event: 'voice:busy', payload: { busy: true, holderDeviceId: 'phone-7' } });
+    await until(() => shell.state.voiceBusy);
+    await control('sockets/drop', {});
+    await until(() => !shell.state.voiceBusy);
+  });
+
+  it('a translation event for another language is ignored; one without a language is taken', async () => {
+    await startBound();
+    await quiet();
+    const before = (await uiStringsTiers()).length;
+    await control('sockets/room-event', { roomNumber: '101', event: 'translation:static_ready', payload: { lang: 'JP' } });
+    await control('sockets/room-event', { roomNumber: '101', event: 'translation:static_ready', payload: {} });
+    await until(async () => (await uiStringsTiers()).length > before);
+    await quiet();
+    const after = (await uiStringsTiers()).slice(before);
+    expect(after.every((t) => t.endsWith('/all'))).toBe(true);
+    expect(after.some((t) => t.startsWith('JP'))).toBe(false);
+  });
+});

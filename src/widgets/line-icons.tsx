@@ -105,3 +105,14 @@ export function RemoveCircleIcon(props: LineIconProps): ReactElement {
     </LineIcon>
   );
 }
+
+/** A microphone struck through. */
+export function MicOffIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <path d="M9 9v2a3 3 0 0 0 5.1 2.1M15 10V6a3 3 0 0 0-5.7-1.3" />
+      <path d="M19 11a7 7 0 0 1-1.2 3.9M5 11a7 7 0 0 0 10.7 5.9M12 18v3" />
+      <path d="M3 3l18 18" />
+    </LineIcon>
+  );
+}

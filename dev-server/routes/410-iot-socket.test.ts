@@ -116,7 +116,7 @@ describe('the demo back-end\'s IoT socket', () => {
 
   it('refuses a control without a room or payload, and an unknown command name', async () => {
     expect((await post('/__control/iot/remote', { roomNumber: '204' })).status).toBe(400);
-    expect((await post('/__control/iot/command', { payload: {} })).status).toBe(400);
+    expect((await post('/__control/iot/tv-command', { payload: {} })).status).toBe(400);
     expect((await post('/__control/iot/command/nope', { roomNumber: '204' })).status).toBe(404);
   });
 });
