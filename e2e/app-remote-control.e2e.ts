@@ -137,4 +137,24 @@ describe('server commands and the remote through the room shell', () => {
     ]);
     await page.close();
   });
+
+  it('a YouTube command in the lobby opens the in-app player through the command bridge; play/pause reaches it and the host\'s back key closes it', async () => {
+    const { page, server } = await lobby();
+    await control(server, 'iot/tv-command', {
+      roomNumber: '101',
+      payload: { intent: 'play_music', tvAction: { type: 'play_youtube', params: { url: 'https://www.youtube.com/watch?v=ZuvoShort01', title: 'Bells' } } },
+    });
+    await page.waitForSelector('[data-media-shell=fullScreen]');
+    expect(await logLines(page, '[socket] tv:command (shell)')).toEqual(['[socket] tv:command (shell) intent=play_music']);
+    expect(await logLines(page, '[youtube] direct play')).toEqual(['[youtube] direct play videoId=ZuvoShort01']);
+    await hostCall(page, 'com.zuvo.hotel/kiosk', 'onRemotePlayPauseKey');
+    await hostCall(page, 'com.zuvo.hotel/kiosk', 'onRemoteBackKey');
+    await expect.poll(() => page.locator('[data-media-shell]').count()).toBe(0);
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(await logLines(page, '[kiosk] native')).toEqual([
+      '[kiosk] native onRemotePlayPauseKey -> togglePlayPause handled=true',
+      '[kiosk] native onRemoteBackKey -> maybePop (delegate to top route)',
+    ]);
+    await page.close();
+  });
 });

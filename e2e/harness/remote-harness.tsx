@@ -39,7 +39,7 @@ import { RemoteInputService } from '../../src/services/remote-input-service';
 import { RemoteVoiceKeyService } from '../../src/services/remote-voice-key-service';
 import { RoomIotSocketService } from '../../src/services/room-iot-socket-service';
 import { TvCommandBridge } from '../../src/services/tv-command-bridge';
-import { YoutubeInAppRouterStandIn } from '../../src/services/youtube-in-app-router-stand-in';
+import { RecordingYoutubeFlow } from '../../src/services/recording-youtube-flow';
 import { ZuvoTheme } from '../../src/theme/zuvo-theme';
 import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
 import { FocusTvButton } from '../../src/widgets/focus-tv-button';
@@ -64,7 +64,7 @@ const navigator = new RootNavigator();
 const overlay = new OverlayHost();
 const snacks = new SnackHost(clock);
 rootNavigatorKey.set({ navigator, overlay, snacks });
-const youtube = new YoutubeInAppRouterStandIn();
+const youtube = new RecordingYoutubeFlow();
 TvCommandBridge.youtube = youtube;
 
 /** The in-app player stand-in: "playing" while the page is open. */

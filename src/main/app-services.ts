@@ -37,7 +37,6 @@ import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvCommandBridge } from '../services/tv-command-bridge';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
-import { YoutubeInAppRouterStandIn } from '../services/youtube-in-app-router-stand-in';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { MediaPlaybackSession } from '../services/media-playback-session';
 import { MediaServices, type MediaPlatform } from '../services/media-services';
@@ -274,8 +273,7 @@ export class AppServices extends Disposable implements AppPlatform {
       clock: this.clock,
     });
     const reminders = RoomReminderState.register(this.reminders);
-    // Until the media screens land, the bridge's YouTube requests are only logged.
-    TvCommandBridge.youtube = new YoutubeInAppRouterStandIn();
+    TvCommandBridge.youtube = YoutubeInAppRouter;
     const registration = toDisposable(() => {
       TvCommandBridge.youtube = undefined;
       reminders.dispose();

@@ -9,6 +9,8 @@ import type { OverlayHost } from '../platform/overlays/overlay-host';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import { tvLayoutPoint } from '../platform/screen/tv-screen-metrics';
 import { DeviceContext } from '../services/device-context';
+import { MediaLayout } from '../services/media-layout';
+import { MediaPlaybackSession } from '../services/media-playback-session';
 import type { RoomReminderState } from '../services/room-reminder-state';
 import { VoiceRoomBusyState } from '../services/voice-room-busy-state';
 import type { RoomShellController } from './room-shell-controller';
@@ -23,9 +25,6 @@ export interface RoomRemoteControlServices {
   readonly reminders: RoomReminderState;
 }
 
-// Until the media screens land there is never a player to take play/pause.
-const noPlayer: RemoteKeysMedia = { isShowing: () => false, togglePlayPause: () => false, setVoiceOverlayActive: () => {} };
-
 // Until the voice assistant's hold controller lands: the mic key reaches it only through a
 // mounted guest home, and there is none yet.
 const idleMicHold: RemoteMicHold = { phase: 'idle', reset: () => {}, onKeyPhase: () => {} };
@@ -37,7 +36,13 @@ const idleMicHold: RemoteMicHold = { phase: 'idle', reset: () => {}, onKeyPhase:
  */
 export function installRoomRemoteControl(services: RoomRemoteControlServices, controller: RoomShellController, win: Window): IDisposable {
   const { clock, navigator, overlay, snacks, reminders } = services;
-  const roomSnacks = new RoomSnackPresenter({ snacks, overlay: () => overlay, clock, playerShowing: noPlayer.isShowing });
+  const session = MediaPlaybackSession.instance;
+  const media: RemoteKeysMedia = {
+    isShowing: () => session.layout !== MediaLayout.idle,
+    togglePlayPause: () => session.togglePlayPause(),
+    setVoiceOverlayActive: (active) => session.setVoiceOverlayActive(active),
+  };
+  const roomSnacks = new RoomSnackPresenter({ snacks, overlay: () => overlay, clock, playerShowing: media.isShowing });
   const keys = new RoomShellRemoteKeys({
     shell: {
       isMounted: () => !controller.isDisposed,
@@ -55,7 +60,7 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
       deviceId: () => DeviceContext.deviceId ?? '',
     },
     clock,
-    media: noPlayer,
+    media,
     reminders,
     micHold: idleMicHold,
     blocksLocalPtt: (id) => VoiceRoomBusyState.instance.blocksLocalPtt(id),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteInputService } from '../services/remote-input-service';
 import { TvCommandBridge } from '../services/tv-command-bridge';
-import { YoutubeInAppRouterStandIn } from '../services/youtube-in-app-router-stand-in';
+import { RecordingYoutubeFlow } from '../services/recording-youtube-flow';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
 import type { JsonObject } from '../utils/json-readers';
 import { RoomShellCommands, type CommandsGuestHome, type CommandsShell } from './room-shell-commands';
@@ -52,7 +52,7 @@ describe('RoomShellCommands', () => {
   let shell: RecordingShell;
   let acks: JsonObject[];
   let commands: RoomShellCommands;
-  let youtube: YoutubeInAppRouterStandIn;
+  let youtube: RecordingYoutubeFlow;
 
   beforeEach(() => {
     harness = connectRecordingHost();
@@ -61,7 +61,7 @@ describe('RoomShellCommands', () => {
     shell = new RecordingShell();
     acks = [];
     commands = new RoomShellCommands(shell, { emitRemoteAck: (p) => void acks.push(p) }, RemoteInputService.instance);
-    youtube = new YoutubeInAppRouterStandIn();
+    youtube = new RecordingYoutubeFlow();
     TvCommandBridge.youtube = youtube;
   });
   afterEach(() => harness.dispose());

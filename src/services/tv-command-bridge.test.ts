@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connectRecordingHost, settle, type HostHarness } from '../test/support/host-harness';
 import { TvCommandBridge } from './tv-command-bridge';
-import { YoutubeInAppRouterStandIn } from './youtube-in-app-router-stand-in';
+import { RecordingYoutubeFlow } from './recording-youtube-flow';
 
 describe('TvCommandBridge.dispatchWithoutGuest', () => {
   let harness: HostHarness;
-  let flow: YoutubeInAppRouterStandIn;
+  let flow: RecordingYoutubeFlow;
   let exits: number;
 
   beforeEach(() => {
     harness = connectRecordingHost();
-    flow = new YoutubeInAppRouterStandIn();
+    flow = new RecordingYoutubeFlow();
     TvCommandBridge.youtube = flow;
     exits = 0;
     TvCommandBridge.onIdleExit = () => void exits++;
@@ -71,17 +71,4 @@ describe('TvCommandBridge.dispatchWithoutGuest', () => {
     await settle();
     expect(harness.logLines()).toContain('[socket] tv:command (shell) intent=music');
   });
-});
-
-describe('YoutubeInAppRouterStandIn.extractVideoId', () => {
-  const flow = new YoutubeInAppRouterStandIn();
-  it.each([
-    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['https://youtu.be/x?feature=a&v=abc_def-123', 'abc_def-123'],
-    ['https://www.youtube.com/embed/abcdefghijk?autoplay=1', 'abcdefghijk'],
-    ['  abcdefghijk  ', 'abcdefghijk'],
-    ['abcdefghij', undefined],
-    ['https://www.youtube.com/watch?v=short', undefined],
-    [undefined, undefined],
-  ])('%j → %j', (text, id) => expect(flow.extractVideoId(text)).toBe(id));
 });
