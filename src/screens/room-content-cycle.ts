@@ -88,6 +88,8 @@ export interface GuestHomeHandle {
   beginRemoteMicHold(): Promise<boolean>;
   endRemoteMicHold(): Promise<void>;
   resetVoiceUi(): void;
+  /** After each room-socket connect: what the home missed while offline (its order resend). */
+  syncAfterReconnect(): Promise<void>;
 }
 
 /**

@@ -465,7 +465,7 @@ export class RoomShellController extends Disposable {
         if (this.isDisposed) return;
         this.content.noteOnline();
         this.content.startBurstPoll();
-        void this.content.refresh();
+        void this._afterRoomConnect();
       },
       onConnectError: () => {
         ZuvoTvLog.i('room socket connect_error', 'socket');
@@ -504,6 +504,11 @@ export class RoomShellController extends Disposable {
         if (!this.isDisposed) this._setVoiceBusy(busy.shouldShowPassiveIndicator(DeviceContext.deviceId ?? ''));
       },
     };
+  }
+
+  private async _afterRoomConnect(): Promise<void> {
+    await this.content.refresh();
+    if (!this.isDisposed) await this._guestHome?.syncAfterReconnect();
   }
 
   /** A translation event for another language than the one shown is not ours; one without a language is. */
