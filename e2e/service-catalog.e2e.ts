@@ -98,7 +98,41 @@ async function openCartPanelFromSidebar(page: Page): Promise<void> {
   expect(await focused(page)).toBe('text:สั่งเลย');
 }
 
+/**
+ * Whether each element's text is drawn by a Thai face: its width against a copy set in the Latin
+ * serif alone, which has no Thai and so draws each Thai letter as the same empty box.
+ */
+function drawnInThai(page: Page, selector: string): Promise<boolean[]> {
+  return page.evaluate(async (sel) => {
+    await document.fonts.ready;
+    const width = (el: Element, family?: string) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      Object.assign(copy.style, { position: 'absolute', width: 'auto', maxWidth: 'none', flex: 'none', visibility: 'hidden' });
+      if (family) copy.style.fontFamily = family;
+      document.body.append(copy);
+      const w = copy.getBoundingClientRect().width;
+      copy.remove();
+      return w;
+    };
+    return [...document.querySelectorAll(sel)].map((el) => Math.abs(width(el) - width(el, '"Noto Serif"')) > 1);
+  }, selector);
+}
+
 describe('service catalog in chromium, room 104, list layout', () => {
+  it('draws the Thai of the serif title and section headings in the Thai faces, with the Thai serif loaded', async () => {
+    const page = await open();
+    await openMode(page, 'miniMart');
+    expect(await page.textContent('[data-catalog-title]')).toMatch(/[\u0E00-\u0E7F]/);
+    expect(await drawnInThai(page, '[data-catalog-title]')).toEqual([true]);
+    await press(page, 'Escape');
+    await page.waitForSelector('[data-screen=service-catalog]', { state: 'detached' });
+    await openMode(page, 'food');
+    await page.waitForSelector('[data-food-section-title]');
+    expect(await drawnInThai(page, '[data-catalog-title], [data-food-section-title]')).toEqual([true, true, true]);
+    expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Noto Serif Thai' && f.weight === '600' && f.status === 'loaded'))).toBe(true);
+    await page.close();
+  });
+
   it('mini-mart: sections, add to cart, the header cart panel, and a checkout that closes, shows the banner and stores "[]"', async () => {
     const page = await open();
     await openMode(page, 'miniMart');

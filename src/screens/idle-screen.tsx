@@ -72,7 +72,7 @@ export function IdleScreen({ roomNumber, status, brandLabel, wallpaper, footnote
         data-line="title"
         style={{
           ...text(welcome),
-          fontFamily: fontStack(welcome.fontFamily, 'Noto Serif Thai', langFamily, 'Noto Sans Thai'),
+          fontFamily: fontStack(welcome.fontFamily, langFamily, 'Noto Sans Thai'),
           textAlign: 'center',
         }}
       >

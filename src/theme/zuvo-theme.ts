@@ -1,6 +1,7 @@
 import type { AppTheme } from './app-theme';
 import { transparent, withAlpha, type CssColor } from './color';
 import { colorSchemeFromSeed } from './color-scheme';
+import { fontStack } from './font-stack';
 import { applyTextTheme, defaultTypeScale, type TextStyle } from './text-style';
 
 /** The palette of the app's warm light look. */
@@ -53,8 +54,9 @@ export class ZuvoTheme {
     return built;
   }
 
+  /** The serif headline; Thai in it (a hotel, guest or menu name) is drawn by the Thai faces behind it. */
   static welcomeStyle(): TextStyle {
-    return { fontFamily: 'Noto Serif', fontSize: 44, fontWeight: 600, letterSpacing: -0.5, lineHeight: 1.15, color: zuvoColors.ink };
+    return { fontFamily: fontStack('Noto Serif'), fontSize: 44, fontWeight: 600, letterSpacing: -0.5, lineHeight: 1.15, color: zuvoColors.ink };
   }
 
   static menuLabel(): TextStyle {
