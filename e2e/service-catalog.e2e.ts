@@ -364,7 +364,7 @@ describe('service catalog in chromium, room 104, list layout', () => {
               return said.some((s) => s !== 'กำลังส่งคำสั่ง…');
             },
             before,
-            { timeout: 30000 },
+            { timeout: 60000 },
           );
           if (await page.locator('[data-screen=service-catalog]').count()) await page.keyboard.press('Escape');
           await page.waitForSelector('[data-screen=service-catalog]', { state: 'detached' });

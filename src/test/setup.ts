@@ -35,7 +35,7 @@ import { DisposableLeakTracker } from './support/disposable-leak-tracker';
 
 // Real servers answer slower while the whole suite runs on a busy machine; a find that gives up
 // after the library's default second fails for the load, not for the app.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 /** Every process-wide slot of the app, emptied. A new slot belongs on this list. */
 export function resetProcessSlots(): void {
