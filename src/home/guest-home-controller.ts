@@ -1,0 +1,365 @@
+import { ChangeNotifier } from '../base/change-notifier';
+import type { IDisposable } from '../base/disposable';
+import { DisposableStore } from '../base/disposable-store';
+import type { StaticUiStringsService } from '../l10n/static-ui-strings-service';
+import type { HotelContent } from '../models/hotel-content';
+import type { Clock } from '../platform/clock/clock';
+import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { HotelClock } from '../services/hotel-clock';
+import type { HotelContentRepository } from '../services/hotel-content-repository';
+import type { ZuvoApiException } from '../services/zuvo-api-exception';
+import { HomeFocusRegistry, type AfterNextFrame } from './focus/home-focus-registry';
+import type { HomeMenuAction } from './focus/home-menu-action';
+import type { GuestHomeActions } from './guest-home-actions';
+import type { GuestHomeNavigator, HomeSnackOptions } from './guest-home-navigator';
+import type { GuestHomeRepositories } from './guest-home-repositories';
+import { GuestHomeUiLanguage } from './guest-home-ui-language';
+import type { GuestHomeViewModel } from './guest-home-view-model';
+import { GuestHomeViewModelFactory } from './guest-home-view-model-factory';
+import { CatalogCart } from './stand-ins/catalog-cart';
+import { CatalogCartStore } from './stand-ins/catalog-cart-store';
+import type { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
+import type { RoomOrder } from './stand-ins/room-order';
+import { voiceConsentFromString, voiceConsentKey } from './stand-ins/voice-consent';
+
+export interface GuestHomeControllerOptions {
+  /** Keys the saved cart, the saved UI language and every request of the home. */
+  readonly roomNumber: string;
+  /** The room shell's content client, for a UI-language change. */
+  readonly contentRepository: HotelContentRepository;
+  /** The home's own clients; replaced with `useRepositories` when the API base moves. */
+  readonly repositories: GuestHomeRepositories;
+  /** The room shell hears of a UI language the guest picked. */
+  readonly onUiLangChanged: (lang: string, content: HotelContent) => void;
+  readonly micHoldController: RemoteMicHoldController;
+  readonly navigator: GuestHomeNavigator;
+  /** Whether the screen is still shown. */
+  readonly isMounted: () => boolean;
+  readonly initialContent: HotelContent;
+  /** The room shell's content refresh. */
+  readonly onRefreshContent: () => Promise<void>;
+  readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  readonly uiStrings: StaticUiStringsService;
+  readonly afterNextFrame: AfterNextFrame;
+}
+
+const clockTickMs = 1000;
+
+/**
+ * The hub of the guest home: holds what the home shows, and carries out what the room shell, the
+ * layouts and the tiles ask of it. Notifies after every visible change (content, language, the
+ * clock each second, strings, consent); the screen rebuilds from `viewModel`.
+ */
+export class GuestHomeController extends ChangeNotifier {
+  readonly roomNumber: string;
+  /** The home's focus nodes, stable across template and layout changes. */
+  readonly focusRegistry: HomeFocusRegistry;
+  private readonly _options: GuestHomeControllerOptions;
+  private readonly _language: GuestHomeUiLanguage;
+  private readonly _viewModels: GuestHomeViewModelFactory;
+  private readonly _miniMartCart = new CatalogCart();
+  private readonly _cartStore: CatalogCartStore;
+  private readonly _subscriptions = new DisposableStore();
+  private readonly _actions: GuestHomeActions;
+  private _repositories: GuestHomeRepositories;
+  private _content: HotelContent;
+  private _uiLang = '';
+  private _clock: HotelClock;
+  private _uiStringsReady = false;
+  private _consentValue = 'not_set';
+  private _voiceCards: readonly Readonly<Record<string, unknown>>[] = [];
+  private _activeOrder: RoomOrder | undefined;
+  private _orderBannerVisible = false;
+  private _serviceStatus: string | undefined;
+  private _completeUrl: string | undefined;
+  private _listening = false;
+  private _clockTimer: IDisposable | undefined;
+  private _initialized = false;
+  private _disposed = false;
+
+  constructor(options: GuestHomeControllerOptions) {
+    super();
+    this._options = options;
+    this.roomNumber = options.roomNumber;
+    this._repositories = options.repositories;
+    this._content = options.initialContent;
+    this._clock = HotelClock.fromContent(options.initialContent, options.clock);
+    this._cartStore = new CatalogCartStore(options.preferences);
+    this.focusRegistry = new HomeFocusRegistry(options.afterNextFrame);
+    this._viewModels = new GuestHomeViewModelFactory(options.uiStrings);
+    this._language = new GuestHomeUiLanguage(
+      {
+        roomNumber: options.roomNumber,
+        content: () => this._content,
+        uiLang: () => this._uiLang,
+        isLive: () => this._isLive,
+        installLanguageContent: (content, code) => this._installLanguageContent(content, code),
+        snackApiError: (e) => this._snackApiError(e),
+      },
+      options.contentRepository,
+      options.navigator,
+      options.preferences,
+    );
+    this._actions = this._makeActions();
+  }
+
+  get content(): HotelContent {
+    return this._content;
+  }
+
+  /** The home's UI language, upper case; empty until `initialize`. */
+  get uiLang(): string {
+    return this._uiLang;
+  }
+
+  get repositories(): GuestHomeRepositories {
+    return this._repositories;
+  }
+
+  /** A view model of the state now. */
+  get viewModel(): GuestHomeViewModel {
+    return this._viewModels.build({
+      content: this._content,
+      uiLang: this._uiLang,
+      clock: this._clock,
+      activeOrder: this._activeOrder,
+      orderBannerVisible: this._orderBannerVisible,
+      voiceCards: this._voiceCards,
+      micEnabled: voiceConsentFromString(this._consentValue) !== 'deny',
+      listening: this._listening,
+      serviceStatus: this._serviceStatus,
+      completeUrl: this._completeUrl,
+      miniMartCart: this._miniMartCart,
+    });
+  }
+
+  /** The callbacks of the home's controls (the same record for every build). */
+  get actions(): GuestHomeActions {
+    return this._actions;
+  }
+
+  /** Starts the room shell's content refresh without waiting for it. */
+  get onContentRefresh(): () => void {
+    return () => void this._options.onRefreshContent().catch(() => undefined);
+  }
+
+  /** Start-up, once, right after construction. */
+  initialize(): void {
+    if (this._initialized || this._disposed) return;
+    this._initialized = true;
+    const { uiStrings, clock } = this._options;
+    this._subscriptions.add(uiStrings.addListener(() => this._onStaticUiChanged()));
+    this._clock = HotelClock.fromContent(this._content, clock);
+    this._clockTimer = clock.setInterval(() => {
+      if (this._isLive) this._notify();
+    }, clockTickMs);
+    this._uiLang = startLanguage(this._content);
+    this._syncFocusForContent();
+    this._subscriptions.add(this._miniMartCart.addListener(() => this._persistMiniMartCart()));
+    void this._loadMiniMartCart();
+    this._repositories.orders.startBackgroundSync(this.roomNumber);
+    void this._loadConsent();
+    void this._language.loadSaved();
+  }
+
+  /** New content from the room shell; `guestLanguageChanged` when the room's guest language moved. */
+  onContentUpdated(next: HotelContent, guestLanguageChanged: boolean): void {
+    if (this._disposed) return;
+    if (guestLanguageChanged) {
+      this._content = next;
+      this._clock = HotelClock.fromContent(next, this._options.clock);
+      this._uiLang = startLanguage(next);
+      this._syncFocusForContent();
+      this._notify();
+      void this._language.clearPreference();
+      return;
+    }
+    if (next === this._content) return;
+    this._content = next;
+    this._clock = HotelClock.fromContent(next, this._options.clock);
+    // The start rule here too: a document naming no language must not leave the home without one.
+    const lang = startLanguage(next);
+    if (lang !== this._uiLang) this._uiLang = lang;
+    this._syncFocusForContent();
+    this._notify();
+  }
+
+  /** Moves the home onto clients of a new API base; the caller disposes the old ones. */
+  useRepositories(next: GuestHomeRepositories): void {
+    if (this._disposed || next === this._repositories) return;
+    this._repositories.orders.stopBackgroundSync();
+    this._repositories = next;
+    if (this._initialized) next.orders.startBackgroundSync(this.roomNumber);
+  }
+
+  /** A floating message while the screen is shown. @defaultValue 3 s */
+  showSnack(text: string, options: HomeSnackOptions = {}): void {
+    if (!this._isLive) return;
+    this._options.navigator.showSnack(text, { durationMs: options.durationMs ?? 3000 });
+  }
+
+  /** A tile whose screen is not there yet: "coming soon". */
+  showStubAction(_action: string): void {
+    this.showSnack(this._options.uiStrings.l10n.comingSoon);
+  }
+
+  /** Forgets the guest's UI-language choice; the home goes back to the guest's language. */
+  clearUiLangOverride(): void {
+    void this._language.clearPreference();
+    if (!this._isLive) return;
+    this._uiLang = this._content.effectiveLanguage(this._content.room.guestLanguage);
+    this._notify();
+  }
+
+  /** Closes everything above the home. */
+  async stopActiveMediaForKiosk(): Promise<void> {
+    if (this._isLive) this._options.navigator.popAllRoutes();
+  }
+
+  // Entry points of the room shell whose work arrives with remote commands, orders and voice.
+
+  async handleRemoteTvCommand(payload: Readonly<Record<string, unknown>>): Promise<void> {
+    console.log('[ZuvoTvHome] tv:command not handled yet', payload);
+  }
+
+  handleOrderStatus(payload: Readonly<Record<string, unknown>>): void {
+    console.log('[ZuvoTvHome] order:status not shown yet', payload);
+  }
+
+  handleServiceStatus(payload: Readonly<Record<string, unknown>>): void {
+    console.log('[ZuvoTvHome] service:status not shown yet', payload);
+  }
+
+  async syncAfterReconnect(): Promise<void> {
+    console.log('[ZuvoTvHome] reconnect sync not there yet');
+  }
+
+  /** No push-to-talk yet: nothing starts, so the shell resets its hold. */
+  async beginRemoteMicHold(): Promise<boolean> {
+    console.log('[ZuvoTvVoice] remote mic down');
+    return false;
+  }
+
+  async endRemoteMicHold(): Promise<void> {
+    console.log('[ZuvoTvVoice] remote mic up');
+    this._options.micHoldController.reset();
+  }
+
+  resetVoiceUi(): void {
+    if (!this._isLive) return;
+    this._options.micHoldController.reset();
+  }
+
+  override dispose(): void {
+    this.disposeController();
+    super.dispose();
+  }
+
+  /** Stops everything the controller started; later calls do nothing. */
+  disposeController(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._subscriptions.dispose();
+    this._repositories.orders.stopBackgroundSync();
+    this._clockTimer?.dispose();
+    this._clockTimer = undefined;
+    this._miniMartCart.dispose();
+    this.focusRegistry.dispose();
+  }
+
+  private get _isLive(): boolean {
+    return !this._disposed && this._options.isMounted();
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  private _onStaticUiChanged(): void {
+    if (!this._isLive) return;
+    const service = this._options.uiStrings;
+    let changed = false;
+    if (service.lang !== '' && service.lang !== this._uiLang) {
+      this._uiLang = service.lang;
+      changed = true;
+    }
+    if (service.isReady && !this._uiStringsReady) {
+      this._uiStringsReady = true;
+      changed = true;
+    }
+    if (changed) this._notify();
+  }
+
+  private _syncFocusForContent(): void {
+    this.focusRegistry.syncForTemplate(this._content.hotelConfig.uiTemplate);
+  }
+
+  private _installLanguageContent(content: HotelContent, code: string): void {
+    this._content = content;
+    this._uiLang = content.displayLang;
+    this._options.uiStrings.update(this._uiLang, content.uiStrings);
+    this._clock = HotelClock.fromContent(content, this._options.clock);
+    this._syncFocusForContent();
+    this._notify();
+    this._options.navigator.syncTranslationManager(content);
+    this._options.onUiLangChanged(code, content);
+  }
+
+  /** The one way the home reports an API error; a room no longer occupied refreshes the content. */
+  private _snackApiError(e: ZuvoApiException): void {
+    this.showSnack(this._options.uiStrings.l10n.apiError(e));
+    if (e.code === 'ROOM_NOT_OCCUPIED' || e.statusCode === 403) this.onContentRefresh();
+  }
+
+  private _persistMiniMartCart(): void {
+    this._cartStore.save(this.roomNumber, this._miniMartCart).catch(() => undefined);
+  }
+
+  private async _loadMiniMartCart(): Promise<void> {
+    await this._cartStore.loadInto(this.roomNumber, this._miniMartCart);
+    if (this._isLive) this._notify();
+  }
+
+  private async _loadConsent(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await this._options.preferences.getString(voiceConsentKey);
+    } catch {
+      return;
+    }
+    if (stored === undefined || !this._isLive) return;
+    this._consentValue = stored;
+    this.focusRegistry.micNode.canRequestFocus = voiceConsentFromString(stored) !== 'deny';
+    this._notify();
+  }
+
+  private _makeActions(): GuestHomeActions {
+    const soon = async () => this.showStubAction('');
+    return {
+      onHomeMenuAction: async (_action: HomeMenuAction) => this.showStubAction(''),
+      openLanguagePicker: () => this._language.openPicker(),
+      openFloatingCartCheckout: soon,
+      openWifiOverlay: soon,
+      orderFromCard: soon,
+      onMascotPttStart: soon,
+      onMascotPttEnd: async () => undefined,
+      openMessagesInbox: soon,
+      openExternalUrl: soon,
+      openRoomInfo: soon,
+      openWeatherDetail: soon,
+      openHotelMap: soon,
+      openPromoAds: soon,
+      openBill: soon,
+      openAlarm: soon,
+      openYoutubeLink: soon,
+      openApps: soon,
+    };
+  }
+}
+
+/** The home's language for a document: the one it names, else the guest's; upper case. */
+function startLanguage(content: HotelContent): string {
+  const named = content.displayLang.trim();
+  return (named !== '' ? named : content.effectiveLanguage(content.room.guestLanguage)).toUpperCase();
+}
