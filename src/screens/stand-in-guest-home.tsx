@@ -1,0 +1,29 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { DeviceContext } from '../services/device-context';
+import type { StandInGuestHomeRunnerProps } from './stand-in-guest-home-runner';
+
+// STAND-IN until the room shell: a box bound to a room loads the guest home's code and shows the
+// home while the room has a checked-in guest; any other box keeps `fallback`. The room shell
+// replaces this file and its one use in the root placeholder.
+
+export interface StandInGuestHomeProps {
+  /** What shows while there is no guest home. */
+  readonly fallback: ReactElement;
+}
+
+export function StandInGuestHome({ fallback }: StandInGuestHomeProps): ReactElement {
+  const [Runner, setRunner] = useState<ComponentType<StandInGuestHomeRunnerProps>>();
+  useEffect(() => {
+    let live = true;
+    void DeviceContext.load().then(async () => {
+      if (!live || DeviceContext.effectiveRoomNumber === '') return;
+      // The home's code stays out of the start-up bundle.
+      const m = await import('./stand-in-guest-home-runner');
+      if (live) setRunner(() => m.StandInGuestHomeRunner);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Runner ? <Runner fallback={fallback} /> : fallback;
+}
