@@ -77,6 +77,7 @@ export class GuestHomeController extends ChangeNotifier {
   private _clockTimer: IDisposable | undefined;
   private _initialized = false;
   private _disposed = false;
+  private _version = 0;
 
   constructor(options: GuestHomeControllerOptions) {
     super();
@@ -111,6 +112,11 @@ export class GuestHomeController extends ChangeNotifier {
   /** The home's UI language, upper case; empty until `initialize`. */
   get uiLang(): string {
     return this._uiLang;
+  }
+
+  /** Counts notifications, so a view that subscribes late still sees it missed one. */
+  get version(): number {
+    return this._version;
   }
 
   get repositories(): GuestHomeRepositories {
@@ -273,7 +279,9 @@ export class GuestHomeController extends ChangeNotifier {
   }
 
   private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    this._version++;
+    this.notifyListeners();
   }
 
   private _onStaticUiChanged(): void {

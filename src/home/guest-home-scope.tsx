@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { useNotifier } from '../platform/react/use-notifier';
+import { useEventSnapshot } from '../platform/react/use-event-snapshot';
 import type { GuestHomeController } from './guest-home-controller';
 import type { GuestHomeServices } from './guest-home-services';
 
@@ -32,7 +32,7 @@ function useScope(): ScopeValue {
 /** The controller of the nearest scope; the caller draws again on each of its notifications. */
 export function useGuestHomeController(): GuestHomeController {
   const { controller } = useScope();
-  useNotifier(controller);
+  useEventSnapshot(controller.onDidChange, () => controller.version);
   return controller;
 }
 

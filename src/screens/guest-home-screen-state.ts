@@ -83,6 +83,8 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
       uiStrings: services.uiStrings,
       afterNextFrame: services.afterNextFrame,
     });
+    // Started before the first build, so the first frame already shows the home's language.
+    this.controller.initialize();
   }
 
   /** The entry points the room shell holds. */
@@ -106,12 +108,11 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
     this._views = views;
   }
 
-  /** The screen is in the view tree: the home starts. */
+  /** The screen is in the view tree. */
   mount(): void {
     if (this._disposed || this._mounted) return;
     this._mounted = true;
     this._store.add(this.services.apiBase.onDidChange((base) => this._followApiBase(base)));
-    this.controller.initialize();
   }
 
   /** The shell handed the screen newer inputs. */
