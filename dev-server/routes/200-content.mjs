@@ -173,7 +173,8 @@ function hotelConfigFor(st, room, query) {
   const cfg = structuredClone(st.hotel.hotelConfig);
   if (room.wifi) cfg.wifi = { ...cfg.wifi, ...room.wifi };
   const layout = LAYOUTS.includes(query.get('template')) ? query.get('template') : room.template;
-  if (layout && layout !== 'none') cfg.uiTemplate = structuredClone(st.templates[layout] ?? st.templates['zuvo-classic']);
+  if (room.uiTemplate !== undefined && !query.get('template')) cfg.uiTemplate = structuredClone(room.uiTemplate);
+  else if (layout && layout !== 'none') cfg.uiTemplate = structuredClone(st.templates[layout] ?? st.templates['zuvo-classic']);
   if (cfg.youtubeCast && room.roomNumber) cfg.youtubeCast.deviceDisplayName = `Room ${room.roomNumber} TV`;
   if (room.floorPlanUrl !== undefined) cfg.floorPlanUrl = room.floorPlanUrl;
   const tile = room.webTile && st.webTiles[room.webTile];
@@ -297,6 +298,30 @@ export function register(app) {
   registerControls(app);
 }
 
+/** Catalogs and channels of a large hotel, made from the demo's own so every entry reads alike. */
+function largeHotel(own) {
+  const grow = (list, count, prefix) =>
+    Array.from({ length: count }, (_, i) => {
+      const base = list[i % list.length];
+      return { ...structuredClone(base), id: `${prefix}-${i}`, name: { '@th': `${prefix} ${i}`, '@en': `${prefix} item ${i}` } };
+    });
+  return {
+    menu: { categories: own.menu.categories, items: grow(own.menu.items, 1000, 'dish') },
+    miniMart: { categories: own.miniMart.categories, items: grow(own.miniMart.items, 800, 'goods') },
+    amenities: { categories: own.amenities.categories, items: grow(own.amenities.items, 200, 'amenity') },
+    attractions: grow(own.attractions, 100, 'place'),
+    media: {
+      ...own.media,
+      channels: Array.from({ length: 300 }, (_, i) => ({
+        ...structuredClone(own.media.channels[i % own.media.channels.length]),
+        id: `ch-${i + 1}`,
+        title: `Channel ${i + 1}`,
+        channelNumber: i + 1,
+      })),
+    },
+  };
+}
+
 function registerControls(app) {
   const control = (path, handler) =>
     app.route('POST', `/__control/content/${path}`, async (req, res) => {
@@ -342,13 +367,36 @@ function registerControls(app) {
     }
   });
 
-  // { layoutType: one of the four, or "none" for no template; roomNumber? (all rooms when absent) }
+  // { layoutType: one of the four, or "none" for no template; roomNumber? (all rooms when absent) },
+  // or { roomNumber, uiTemplate: {...} }: that whole template, sent as given, for one room.
   control('template', (st, b) => {
+    if (b.uiTemplate !== undefined) {
+      const room = st.rooms[String(b.roomNumber ?? '').trim()];
+      if (!room) return `room ${b.roomNumber} not found`;
+      room.uiTemplate = b.uiTemplate;
+      return;
+    }
     const layout = String(b.layoutType ?? '');
     if (layout !== 'none' && !LAYOUTS.includes(layout)) return `unknown layoutType ${layout}`;
     const rooms = b.roomNumber ? [st.rooms[String(b.roomNumber).trim()]] : Object.values(st.rooms);
     if (rooms.some((r) => !r)) return `room ${b.roomNumber} not found`;
-    for (const r of rooms) r.template = layout;
+    for (const r of rooms) {
+      r.template = layout;
+      delete r.uiTemplate;
+    }
+  });
+
+  // { on: true } turns the demo into a large hotel for benchmarks: 2,100 catalog items (1,000
+  // dishes, 800 mini-mart goods, 200 amenities, 100 attractions) and 300 TV channels; { on: false }
+  // puts the demo hotel's own back.
+  control('large-hotel', (st, b) => {
+    const own = loadFixtures();
+    if (b.on === false) {
+      for (const k of ['menu', 'miniMart', 'amenities', 'attractions', 'media']) st[k] = own[k];
+      return;
+    }
+    Object.assign(st, largeHotel(own));
+    return { items: st.menu.items.length + st.miniMart.items.length + st.amenities.items.length + st.attractions.length, channels: st.media.channels.length };
   });
 
   // { mode, endpoint?: "content" | "ui-strings" | "read-all" | "any", scope?: "home" | "catalog" |
