@@ -3,12 +3,13 @@ import { toDisposable } from '../base/disposable';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { HotelContent } from '../models/hotel-content';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { ContentCacheStore } from '../services/content-cache-store';
 import { HotelContentRepository } from '../services/hotel-content-repository';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
-import { homeContent } from '../test/support/home-content';
+import { homeContent } from '../test/home-content';
 import { control, startDemoBackEnd, type DevServer } from '../test/translation-test-servers';
 import { GuestHomeController } from './guest-home-controller';
 import type { GuestHomeNavigator } from './guest-home-navigator';
@@ -63,7 +64,12 @@ let repo: HotelContentRepository;
 
 beforeEach(async () => {
   await control(server, '/__control/reset');
-  repo = new HotelContentRepository(new ZuvoApiClient(new FetchHttpClient(), server.origin), new ContentCacheStore(new MemoryPreferenceStore()));
+  const clock = SystemClock.instance;
+  repo = new HotelContentRepository(
+    new ZuvoApiClient(() => new FetchHttpClient(clock), server.origin),
+    new ContentCacheStore(new MemoryPreferenceStore(), clock),
+    clock,
+  );
   open.push(repo);
 });
 afterEach(() => {
@@ -84,7 +90,7 @@ function makeHome(initialContent: HotelContent, setUp: (prefs: MemoryPreferenceS
   const mounted = { value: true };
   const langChanges: Array<[string, HotelContent]> = [];
   let refreshes = 0;
-  const repositories = GuestHomeRepositories.create(server.origin, () => new FetchHttpClient(), clock);
+  const repositories = GuestHomeRepositories.create(server.origin, () => new FetchHttpClient(SystemClock.instance), clock);
   const controller = new GuestHomeController({
     roomNumber: '101',
     contentRepository: repo,
@@ -183,7 +189,7 @@ describe('GuestHomeController start-up', () => {
   it('moves the order resend onto new clients', async () => {
     const home = makeHome(await room101());
     home.controller.initialize();
-    const next = GuestHomeRepositories.create('http://127.0.0.1:9', () => new FetchHttpClient(), home.clock);
+    const next = GuestHomeRepositories.create('http://127.0.0.1:9', () => new FetchHttpClient(SystemClock.instance), home.clock);
     open.push(next);
     const old = home.controller.repositories;
     home.controller.useRepositories(next);

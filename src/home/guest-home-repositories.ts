@@ -22,7 +22,7 @@ export class GuestHomeRepositories implements IDisposable {
 
   /** The four clients on `apiBase`, each over an API client of its own. */
   static create(apiBase: string, httpClientFactory: () => HttpClient, clock: Clock): GuestHomeRepositories {
-    const api = () => new ZuvoApiClient(httpClientFactory(), apiBase);
+    const api = () => new ZuvoApiClient(httpClientFactory, apiBase);
     return new GuestHomeRepositories(
       apiBase,
       new OrdersRepository(api(), clock),

@@ -3,7 +3,7 @@ import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { HotelContent } from '../models/hotel-content';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { HotelClock } from '../services/hotel-clock';
-import { homeContent } from '../test/support/home-content';
+import { homeContent } from '../test/home-content';
 import { GuestHomeViewModelFactory, type GuestHomeViewModelInput } from './guest-home-view-model-factory';
 import { CatalogCart } from './stand-ins/catalog-cart';
 

@@ -19,15 +19,15 @@ import { SnackHost } from '../platform/overlays/snack-host';
 import { SnackHostContext } from '../platform/overlays/snack-host-context';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { pressKey } from '../platform/testing/dom-layout';
-import { useFocusTestEnvironment } from '../platform/testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../platform/testing/focus-test-environment';
 import { ContentCacheStore } from '../services/content-cache-store';
 import { HotelContentRepository } from '../services/hotel-content-repository';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
-import { homeContent, templateJson } from '../test/support/home-content';
+import { homeContent, templateJson } from '../test/home-content';
 import { FakeFontProvider } from '../theme/fake-font-provider';
 import { GuestHomeScreen, type GuestHomeEntryPoints } from './guest-home-screen';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 /** Frames that pass only when the test says so. */
 class ManualFrames {
@@ -95,7 +95,7 @@ function mountHome(initial: HotelContent): Mounted {
       return r;
     },
   };
-  const contentRepository = new HotelContentRepository(new ZuvoApiClient(new MemoryHttpClient(clock), base), new ContentCacheStore(services.preferences, clock), clock);
+  const contentRepository = new HotelContentRepository(new ZuvoApiClient(() => new MemoryHttpClient(clock), base), new ContentCacheStore(services.preferences, clock), clock);
   const handle = createRef<GuestHomeEntryPoints>();
   let setContent: (c: HotelContent) => void = () => {};
   function Shell(): ReactElement {
@@ -114,7 +114,7 @@ function mountHome(initial: HotelContent): Mounted {
       />
     );
   }
-  navigator.push({ name: 'home', build: () => <Shell />, popGuard: () => false });
+  void navigator.push({ name: 'home', build: () => <Shell />, popGuard: () => false });
   const view = render(
     <FocusRoot>
       <SnackHostContext.Provider value={snacks}>

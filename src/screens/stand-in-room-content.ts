@@ -128,6 +128,6 @@ export class StandInRoomContent extends Disposable {
 
   private _makeRepository(): HotelContentRepository {
     const { httpClientFactory, apiBase, preferences, clock } = this.options;
-    return new HotelContentRepository(new ZuvoApiClient(httpClientFactory(), apiBase()), new ContentCacheStore(preferences, clock), clock);
+    return new HotelContentRepository(new ZuvoApiClient(httpClientFactory, apiBase()), new ContentCacheStore(preferences, clock), clock);
   }
 }

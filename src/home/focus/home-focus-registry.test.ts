@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { toDisposable } from '../../base/disposable';
 import { FocusManager } from '../../platform/focus/focus-manager';
 import type { FocusNode } from '../../platform/focus/focus-node';
-import { useFocusTestEnvironment } from '../../platform/testing/focus-test-environment';
+import { setUpFocusTestEnvironment } from '../../platform/testing/focus-test-environment';
 import { UiTemplateConfig } from '../template/ui-template-config';
 import { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { HomeFocusRegistry } from './home-focus-registry';
 import type { HomeMenuAction } from './home-menu-action';
 
-useFocusTestEnvironment();
+setUpFocusTestEnvironment();
 
 /** Frames that pass only when the test says so. */
 class ManualFrames {

@@ -215,6 +215,8 @@ export class HomeFocusRegistry implements IDisposable {
   }
 
   private _flushPendingDispose(): void {
+    // The pass has run; its handle is released whether or not the scheduler does it.
+    this._disposalPass?.dispose();
     this._disposalPass = undefined;
     if (this._disposed) return;
     const nodes = this._pendingDisposal;

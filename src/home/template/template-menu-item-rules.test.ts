@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeContent } from '../../test/support/home-content';
+import { homeContent } from '../../test/home-content';
 import { FocusNode } from '../../platform/focus/focus-node';
 import { HeroSlotConfig, HeroSlotCtaSlide } from './hero-slot-config';
 import { iconForTemplateItem } from './icon-for-template-item';

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
-import { resolveApiUrl } from '../../../utils/api-url-resolver';
+import { resolveApiUrl } from '../../../services/resolve-api-url';
 
 export interface TemplateLogoImageProps {
   readonly url: string;

@@ -1,4 +1,4 @@
-import { HotelContent } from '../../models/hotel-content';
+import { HotelContent } from '../models/hotel-content';
 
 /** The JSON of a content document: a checked-in guest, an open kitchen, every catalog filled. */
 export function homeContentJson(over: Record<string, unknown> = {}): Record<string, unknown> {
