@@ -83,8 +83,10 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
       uiStrings: services.uiStrings,
       afterNextFrame: services.afterNextFrame,
     });
-    // Started before the first build, so the first frame already shows the home's language.
-    this.controller.initialize();
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 
   /** The entry points the room shell holds. */
@@ -108,11 +110,15 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
     this._views = views;
   }
 
-  /** The screen is in the view tree. */
+  /**
+   * The screen is in the view tree: the controller starts. Called before the first paint, so the
+   * first frame already shows the home's language.
+   */
   mount(): void {
     if (this._disposed || this._mounted) return;
     this._mounted = true;
     this._store.add(this.services.apiBase.onDidChange((base) => this._followApiBase(base)));
+    this.controller.initialize();
   }
 
   /** The shell handed the screen newer inputs. */

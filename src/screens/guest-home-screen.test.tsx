@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { createRef, useState, type ReactElement } from 'react';
+import { createRef, StrictMode, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../base/disposable';
 import { Emitter } from '../base/emitter';
@@ -62,7 +62,7 @@ afterEach(() => {
   for (const c of cleanups.splice(0).reverse()) c();
 });
 
-function mountHome(initial: HotelContent): Mounted {
+function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean } = {}): Mounted {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const clock = new ManualClock();
   const frames = new ManualFrames();
@@ -115,13 +115,14 @@ function mountHome(initial: HotelContent): Mounted {
     );
   }
   void navigator.push({ name: 'home', build: () => <Shell />, popGuard: () => false });
-  const view = render(
+  const tree = (
     <FocusRoot>
       <SnackHostContext.Provider value={snacks}>
         <NavigatorView navigator={navigator} />
       </SnackHostContext.Provider>
-    </FocusRoot>,
+    </FocusRoot>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   let unmounted = false;
   const unmount = () => {
     if (unmounted) return;
@@ -148,6 +149,16 @@ const press = (key: string) => act(() => void pressKey(key));
 const classicTemplate = (tiles: string[]) => ({ hotelConfig: { uiTemplate: templateJson(tiles) } });
 
 describe('GuestHomeScreen with the built-in menu', () => {
+  it("starts once more after StrictMode's trial unmount: first tile focused, language shown, one set of clients open", () => {
+    const home = mountHome(homeContent(), { strict: true });
+    home.frames.next();
+    expect(focusedLabel()).toBe('🍽สั่งอาหาร');
+    expect(document.querySelector('[aria-label^=Language]')?.getAttribute('aria-label')).toBe('Language EN');
+    expect(home.repositoriesMade.filter((r) => !r.isDisposed)).toHaveLength(1);
+    press('ArrowRight');
+    expect(focusedLabel()).toBe('🛒มินิมาร์ท');
+  });
+
   it('draws the five built-in tiles and focuses the first after the first frame', () => {
     const home = mountHome(homeContent());
     const labels = [...document.querySelectorAll('[data-home-menu=builtin] [role=button]')].map((e) => e.textContent);

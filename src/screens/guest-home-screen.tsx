@@ -7,6 +7,7 @@ import { useMaybeTranslationManager } from '../l10n/translation-scope';
 import { useNavigator } from '../platform/navigator/navigator-context';
 import { useSnackHost } from '../platform/overlays/snack-host-context';
 import { useEventSnapshot } from '../platform/react/use-event-snapshot';
+import { useOwned } from '../platform/react/use-owned';
 import { ZuvoThemeProvider } from '../theme/zuvo-theme-provider';
 import { GuestHomeScreenState, type GuestHomeEntryPoints, type GuestHomeInputs } from './guest-home-screen-state';
 
@@ -31,11 +32,15 @@ export function GuestHomeScreen(props: GuestHomeScreenProps): ReactElement {
   const navigator = useNavigator();
   const snacks = useSnackHost();
   const translationManager = useMaybeTranslationManager();
-  const [state] = useState(() => new GuestHomeScreenState(props, services, { navigator, snacks, translationManager }));
+  // Made once per mounted home (StrictMode's trial unmount gets a fresh one); it starts on mount.
+  const state = useOwned(() => new GuestHomeScreenState(props, services, { navigator, snacks, translationManager }));
   state.setViews({ navigator, snacks, translationManager });
 
+  // Started before the first paint: the render it asks for shows the home's language at once.
+  const [, started] = useState<GuestHomeScreenState>();
   useLayoutEffect(() => {
     state.mount();
+    started(state);
     return () => state.dispose();
   }, [state]);
 

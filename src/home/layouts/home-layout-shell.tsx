@@ -63,8 +63,8 @@ function HomeInitialMenuFocus({ registry, menuItems }: { registry: HomeFocusRegi
   useEffect(() => {
     const d = afterNextFrame(() => registry.requestFocusOnFirstMenu(items.current));
     return () => d.dispose();
-    // Once per placement, as its name says; rebuilds change nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per placement, as its name says; rebuilds change nothing. The registry is one per home
+    // (a new one only when StrictMode's trial unmount replaced the home's state).
+  }, [registry, afterNextFrame]);
   return null;
 }
