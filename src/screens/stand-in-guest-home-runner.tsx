@@ -1,22 +1,34 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Emitter } from '../base/emitter';
 import { GuestHomeRepositories } from '../home/guest-home-repositories';
-import type { GuestHomeServices } from '../home/guest-home-services';
+import type { FocusTickPlayer, GuestHomeServices } from '../home/guest-home-services';
 import { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
-import { AppClock } from '../platform/clock/app-clock';
+import type { Clock } from '../platform/clock/clock';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
-import { FetchHttpClient } from '../platform/http/fetch-http-client';
-import { Preferences } from '../platform/prefs/preferences';
+import type { HttpClient } from '../platform/http/http-client';
+import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { useEventSnapshot } from '../platform/react/use-event-snapshot';
+import { useOwned } from '../platform/react/use-owned';
 import { RoomConfig } from '../services/room-config';
-import { TvBootstrapService } from '../services/tv-bootstrap-service';
-import { AppFontProvider } from '../theme/app-font-provider';
+import type { TvBootstrapService } from '../services/tv-bootstrap-service';
+import type { FontProvider } from '../theme/font-provider';
 import { GuestHomeScreen, type GuestHomeEntryPoints } from './guest-home-screen';
 import { StandInRoomContent } from './stand-in-room-content';
 
 // STAND-IN until the room shell: shows the guest home in place of the root placeholder while the
 // box's room has a checked-in guest. The room shell replaces this file.
+
+/** What the stand-in takes from the composition root. */
+export interface StandInHomeServices {
+  readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  /** Makes one HTTP connection; its user closes it. */
+  readonly httpClientFactory: () => HttpClient;
+  readonly fontProvider: FontProvider;
+  readonly focusSound: FocusTickPlayer;
+  /** Reports a background load that moved the box to another server. */
+  readonly bootstrap: Pick<TvBootstrapService, 'onDidChangeApiBase'>;
+}
 
 /** The room shell polls every 60 s while a guest is in; `?contentPollMs=` shortens it for tests. */
 function pollMs(): number {
@@ -25,19 +37,19 @@ function pollMs(): number {
 }
 
 export interface StandInGuestHomeRunnerProps {
+  readonly services: StandInHomeServices;
   /** What shows while there is no guest home. */
   readonly fallback: ReactElement;
 }
 
-export function StandInGuestHomeRunner({ fallback }: StandInGuestHomeRunnerProps): ReactElement {
-  const clock = AppClock.current;
-  const [apiBaseMoves] = useState(() => new Emitter<string>());
-  const [room] = useState(
+export function StandInGuestHomeRunner({ services: app, fallback }: StandInGuestHomeRunnerProps): ReactElement {
+  const { clock, preferences, httpClientFactory } = app;
+  const room = useOwned(
     () =>
       new StandInRoomContent({
         clock,
-        preferences: Preferences.store,
-        httpClientFactory: () => new FetchHttpClient(clock),
+        preferences,
+        httpClientFactory,
         uiStrings: StaticUiStringsService.instance,
         apiBase: () => RoomConfig.apiBase,
         pollMs: pollMs(),
@@ -49,36 +61,32 @@ export function StandInGuestHomeRunner({ fallback }: StandInGuestHomeRunnerProps
   const services = useMemo<GuestHomeServices>(
     () => ({
       clock,
-      preferences: Preferences.store,
+      preferences,
       uiStrings: StaticUiStringsService.instance,
-      fontProvider: AppFontProvider.current,
-      focusSound: { playFocusTick: () => undefined },
+      fontProvider: app.fontProvider,
+      focusSound: app.focusSound,
       afterNextFrame,
       apiBase: {
         get current() {
           return RoomConfig.apiBase;
         },
-        onDidChange: apiBaseMoves.event,
+        onDidChange: room.onDidChangeApiBase,
       },
-      createRepositories: (base) => GuestHomeRepositories.create(base, () => new FetchHttpClient(clock), clock),
+      createRepositories: (base) => GuestHomeRepositories.create(base, httpClientFactory, clock),
     }),
-    [clock, apiBaseMoves],
+    [clock, preferences, httpClientFactory, app.fontProvider, app.focusSound, room],
   );
 
   useEffect(() => {
     room.home = { clearUiLangOverride: () => handle.current?.clearUiLangOverride() };
     void room.start();
-    TvBootstrapService.onApiBaseChanged = (_previous, next) => {
+    // The room shell publishes a base a background load found; until it exists, this does.
+    const moved = app.bootstrap.onDidChangeApiBase(({ next }) => {
       RoomConfig.bootstrap = next;
       room.followApiBase();
-      apiBaseMoves.fire(next.apiBase);
-    };
-    return () => {
-      TvBootstrapService.onApiBaseChanged = undefined;
-      room.dispose();
-      apiBaseMoves.dispose();
-    };
-  }, [room, apiBaseMoves]);
+    });
+    return () => moved.dispose();
+  }, [room, app.bootstrap]);
 
   const content = useEventSnapshot(room.onDidChange, () => room.content);
   const repository = room.repository;

@@ -1,17 +1,19 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { DeviceContext } from '../services/device-context';
-import type { StandInGuestHomeRunnerProps } from './stand-in-guest-home-runner';
+import type { StandInGuestHomeRunnerProps, StandInHomeServices } from './stand-in-guest-home-runner';
 
 // STAND-IN until the room shell: a box bound to a room loads the guest home's code and shows the
 // home while the room has a checked-in guest; any other box keeps `fallback`. The room shell
 // replaces this file and its one use in the root placeholder.
 
 export interface StandInGuestHomeProps {
+  /** What the home and its content cycle run on, from the composition root. */
+  readonly services: StandInHomeServices;
   /** What shows while there is no guest home. */
   readonly fallback: ReactElement;
 }
 
-export function StandInGuestHome({ fallback }: StandInGuestHomeProps): ReactElement {
+export function StandInGuestHome({ services, fallback }: StandInGuestHomeProps): ReactElement {
   const [Runner, setRunner] = useState<ComponentType<StandInGuestHomeRunnerProps>>();
   useEffect(() => {
     let live = true;
@@ -25,5 +27,5 @@ export function StandInGuestHome({ fallback }: StandInGuestHomeProps): ReactElem
       live = false;
     };
   }, []);
-  return Runner ? <Runner fallback={fallback} /> : fallback;
+  return Runner ? <Runner services={services} fallback={fallback} /> : fallback;
 }

@@ -37,6 +37,9 @@ export interface StandInHomeHandle {
 export class StandInRoomContent extends Disposable {
   private readonly _onDidChange = this._register(new Emitter<void>());
   readonly onDidChange = this._onDidChange.event;
+  private readonly _onDidChangeApiBase = this._register(new Emitter<string>());
+  /** Fires with the new base once the content client moved to it. */
+  readonly onDidChangeApiBase = this._onDidChangeApiBase.event;
   private _repository: HotelContentRepository | undefined;
   private _content: HotelContent | undefined;
   private _roomNumber = '';
@@ -105,13 +108,15 @@ export class StandInRoomContent extends Disposable {
     this._content = content;
   }
 
-  /** The box moved to another server: the content client follows. */
+  /** The box moved to another server: the content client follows, then the home's clients. */
   followApiBase(): void {
     const old = this._repository;
-    if (!old) return;
-    this._repository = this._makeRepository();
-    old.dispose();
-    void this.refresh();
+    if (old) {
+      this._repository = this._makeRepository();
+      old.dispose();
+      void this.refresh();
+    }
+    this._onDidChangeApiBase.fire(this.options.apiBase());
   }
 
   override dispose(): void {
