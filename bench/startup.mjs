@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 
 export const FIRST_SCREEN_MARK = 'zuvo:first-screen';
 
-function chromiumArgs() {
+export function chromiumArgs() {
   const args = ['--disable-gpu', '--no-first-run', '--no-default-browser-check'];
   // Chromium refuses to start its sandbox as root (CI containers).
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -16,6 +16,8 @@ function chromiumArgs() {
  * measures `runs` cold loads of each, taking the pages in turn within a round (the order swapped
  * every other round), so a machine that slows down mid-run slows every page alike. Gives each
  * page's times in ms and their median. A page without the mark within `markTimeoutMs` fails the run.
+ * `mark` is the performance mark waited for; `initScript` (with `initArg`) runs in every page
+ * before the app, e.g. to give the box its stored identity.
  */
 export async function measureStartup({
   pages,
@@ -23,15 +25,19 @@ export async function measureStartup({
   cpuRate = 4,
   markTimeoutMs = 30000,
   executablePath = '/usr/bin/chromium',
+  mark = FIRST_SCREEN_MARK,
+  initScript,
+  initArg,
 }) {
   const names = Object.keys(pages);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1.5 });
+    if (initScript) await context.addInitScript(initScript, initArg);
     for (const name of names) {
       const warm = await context.newPage();
       await warm.goto(pages[name]);
-      await waitForMark(warm, name, markTimeoutMs);
+      await waitForMark(warm, name, markTimeoutMs, mark);
       await warm.close();
     }
 
@@ -43,7 +49,7 @@ export async function measureStartup({
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
         await page.goto(pages[name], { waitUntil: 'commit' });
-        times[name].push(await waitForMark(page, name, markTimeoutMs));
+        times[name].push(await waitForMark(page, name, markTimeoutMs, mark));
         await page.close();
       }
     }
@@ -61,7 +67,7 @@ export function median(values) {
 
 // One evaluate that settles on the mark: polling from the test would itself load the slowed CPU.
 // A page that never marks fails the run instead of hanging it.
-async function waitForMark(page, name, timeoutMs) {
+async function waitForMark(page, name, timeoutMs, markName) {
   const t = await page.evaluate(
     ({ mark, timeoutMs }) =>
       new Promise((resolve) => {
@@ -76,8 +82,8 @@ async function waitForMark(page, name, timeoutMs) {
           resolve(e.startTime);
         }).observe({ type: 'mark', buffered: true });
       }),
-    { mark: FIRST_SCREEN_MARK, timeoutMs },
+    { mark: markName, timeoutMs },
   );
-  if (t === undefined) throw new Error(`${name}: no "${FIRST_SCREEN_MARK}" mark within ${timeoutMs} ms`);
+  if (t === undefined) throw new Error(`${name}: no "${markName}" mark within ${timeoutMs} ms`);
   return Math.round(t);
 }

@@ -20,6 +20,7 @@ import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
 import { buildMediaHarness, measurePlayerStart } from '../bench/player-start.mjs';
 import { benchFoodMenu } from '../bench/food-menu.mjs';
 import { benchRemote } from '../bench/remote.mjs';
+import { measureGuestHome } from '../bench/guest-home.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -28,6 +29,18 @@ const BUDGET_JS = 120 * 1024;
 const BUDGET_FIRST_SCREEN_MS = 1000;
 const BUDGET_LOBBY_MS = 1000;
 const BUDGET_LOBBY_HEAP_GROWTH = 5 * 1024 * 1024;
+const BUDGET_HOME_MS = 1000;
+const BUDGET_KEY_TO_PAINT_P95_MS = 50;
+const AIM_TICK_P95_MS = 8;
+
+/** The box of room 101 of the demo hotel (a checked-in guest, the classic template), as it stores it. */
+const homeIdentity = { zuvo_serial: 'zv-bench-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
+
+function seedIdentity(identity) {
+  for (const [k, v] of Object.entries(identity)) {
+    if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v));
+  }
+}
 
 /** The scripts, module preloads and style sheets index.html loads before anything else. */
 export function initialAssets(html) {
@@ -127,6 +140,34 @@ async function main() {
     console.log(`Player start, OK on a card to the first playing frame (real HLS, hls.js), ${playerRuns} runs each:`);
     console.log(`  VOD   runs ${player.vod.times.join(', ')} ms  median ${player.vod.median} ms`);
     console.log(`  live  runs ${player.live.times.join(', ')} ms  median ${player.live.median} ms`);
+
+    // The guest home of a large hotel: 2,100 catalog items and 300 channels.
+    const large = await fetch(`${api.origin}/__control/content/large-hotel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    if (!large.ok) throw new Error(`large-hotel control answered ${large.status}`);
+    const homeUrl = `${files.origin}/app/`;
+    const { home } = await measureStartup({
+      pages: { home: homeUrl },
+      runs,
+      cpuRate: 4,
+      mark: 'zuvo:guest-home',
+      initScript: seedIdentity,
+      initArg: homeIdentity,
+    });
+    console.log(`Guest home of room 101 (classic, large hotel) painted from cached bootstrap and content, 4x CPU slowdown, ${runs} runs:`);
+    console.log(`  runs ${home.times.join(', ')} ms`);
+    console.log(`  median ${home.median} ms  (budget ${BUDGET_HOME_MS} ms: ${verdict(home.median <= BUDGET_HOME_MS)})`);
+    const moves = Number(process.env.BENCH_MOVES ?? 200);
+    const { keyToPaint, tick } = await measureGuestHome({ url: homeUrl, identity: homeIdentity, cpuRate: 4, moves });
+    console.log(`Focus moves on that home, 4x CPU slowdown: key event to the frame after the move, ${keyToPaint.count} moves (${keyToPaint.moved} moved the focus):`);
+    console.log(
+      `  p50 ${keyToPaint.p50} ms  p95 ${keyToPaint.p95} ms  max ${keyToPaint.max} ms  (budget p95 ${BUDGET_KEY_TO_PAINT_P95_MS} ms: ${verdict(keyToPaint.p95 <= BUDGET_KEY_TO_PAINT_P95_MS)})`,
+    );
+    console.log(`Clock tick of that home, 4x CPU slowdown: main-thread time of the 1 s timers per second and the render they ask for, ${tick.seconds} s (${tick.timers} timer runs):`);
+    console.log(`  p50 ${tick.p50} ms  p95 ${tick.p95} ms  max ${tick.max} ms  (aim p95 ${AIM_TICK_P95_MS} ms: ${tick.p95 <= AIM_TICK_P95_MS ? 'met' : 'missed'})`);
   } finally {
     await files?.close();
     await api.close();
