@@ -13,14 +13,23 @@ export interface StandInGuestHomeProps {
   readonly fallback: ReactElement;
 }
 
+// The home's code stays out of the start-up bundle.
+const loadRunner = () => import('./stand-in-guest-home-runner');
+
+/** Starts loading the home's code for a box bound to a room, while the root screen gets ready. */
+export function preloadStandInGuestHome(): void {
+  void DeviceContext.load().then(() => {
+    if (DeviceContext.effectiveRoomNumber !== '') void loadRunner();
+  });
+}
+
 export function StandInGuestHome({ services, fallback }: StandInGuestHomeProps): ReactElement {
   const [Runner, setRunner] = useState<ComponentType<StandInGuestHomeRunnerProps>>();
   useEffect(() => {
     let live = true;
     void DeviceContext.load().then(async () => {
       if (!live || DeviceContext.effectiveRoomNumber === '') return;
-      // The home's code stays out of the start-up bundle.
-      const m = await import('./stand-in-guest-home-runner');
+      const m = await loadRunner();
       if (live) setRunner(() => m.StandInGuestHomeRunner);
     });
     return () => {
