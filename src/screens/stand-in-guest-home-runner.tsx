@@ -80,11 +80,8 @@ export function StandInGuestHomeRunner({ services: app, fallback }: StandInGuest
   useEffect(() => {
     room.home = { clearUiLangOverride: () => handle.current?.clearUiLangOverride() };
     void room.start();
-    // The room shell publishes a base a background load found; until it exists, this does.
-    const moved = app.bootstrap.onDidChangeApiBase(({ next }) => {
-      RoomConfig.bootstrap = next;
-      room.followApiBase();
-    });
+    // The root screen, which subscribed first, has published the new document by now.
+    const moved = app.bootstrap.onDidChangeApiBase(() => room.followApiBase());
     return () => moved.dispose();
   }, [room, app.bootstrap]);
 
