@@ -1,6 +1,7 @@
 // The guest home under load, in headless Chromium with the CPU slowed down: how long a D-pad move
 // takes from the key event to the frame that shows it, and how much main-thread time each second's
 // clock tick of the home costs.
+/* global document, requestAnimationFrame -- the probes below run in the page */
 import { chromium } from 'playwright-core';
 import { chromiumArgs } from './startup.mjs';
 
