@@ -181,6 +181,8 @@ export class RoomContentCycle extends Disposable {
       if (this._isCurrent(gen)) this._onRefreshFailed(e, room);
       return;
     }
+    // The strings just loaded are the app's from now on (a new guest may read another language).
+    StaticUiStringsService.instance.update(this._uiStringsLang, this._uiStrings);
     this._applyContent(fetched, this.deps.clock.now(), true);
     void this.fetchCatalogInBackground();
   }
@@ -223,6 +225,8 @@ export class RoomContentCycle extends Disposable {
 
   /** The guest picked a UI language; `content` is the document the guest home fetched in it. */
   onUiLangChanged(language: string, content: HotelContent): void {
+    // A refresh started before the choice brings the language before it back: drop it.
+    this._generation++;
     if (content.uiStrings.size > 0) {
       this._uiStrings = new Map(content.uiStrings);
       this._uiStringsLang = content.displayLang;
