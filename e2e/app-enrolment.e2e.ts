@@ -30,7 +30,6 @@ const heartbeats = async (server: DemoServer) => (await devices(server)).heartbe
 const joinedDevices = async (server: DemoServer) => (await read<{ devices: string[] }>(server, 'sockets')).devices;
 const joinedRooms = async (server: DemoServer) => (await read<{ rooms: unknown[] }>(server, 'sockets')).rooms;
 const shownSerial = (page: Page) => page.locator('[data-testid=activation-serial]').textContent();
-const roomShown = (page: Page) => page.locator('[data-shell-phase=ready] [data-line=room]').textContent();
 const storedSerial = (page: Page) => page.evaluate(() => localStorage.getItem('zuvo_serial'));
 
 /**
@@ -70,8 +69,9 @@ describe('enrolment of a new box', () => {
     expect(await heartbeats(server)).toEqual([]);
 
     await bindAtFrontDesk(server, displaySerial, '101');
-    await page.waitForSelector('[data-shell-phase=ready]');
-    expect(await roomShown(page)).toBe('ห้อง 101');
+    // Room 101 has a checked-in guest: the shell shows the guest's home.
+    await page.waitForSelector('[data-shell-phase=ready] [data-welcome-text]');
+    await expect.poll(() => page.locator('[data-welcome-text]').textContent()).toBe('Welcome, Emily Carter');
     expect(await storedSerial(page)).toBe(JSON.stringify(serialNumber));
 
     await expect.poll(async () => (await heartbeats(server)).length).toBe(1);

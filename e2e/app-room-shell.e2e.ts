@@ -61,9 +61,9 @@ describe('the room shell in chromium against the demo back-end', () => {
     expect(atBind.indexOf('enableLockTask')).toBeGreaterThan(atBind.lastIndexOf('setProvisioningMode'));
 
     await control(server, 'content/room', { roomNumber: '102', status: 'occupied', guestName: 'Ken Sato', guestLanguage: 'EN' });
-    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home]');
-    expect(await line(page, 'guest')).toBe('Ken Sato');
-    expect(await line(page, 'room')).toBe('ห้อง 102');
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-welcome-text]');
+    // In the guest's language once the shell has the document with the guest's strings.
+    await expect.poll(() => page.locator('[data-welcome-text]').textContent()).toBe('Welcome, Ken Sato');
 
     const beforeCheckOut = (await hostCalls(page)).length;
     await page.evaluate(() => localStorage.setItem('zuvo_ui_lang_102', JSON.stringify('EN')));

@@ -1,22 +1,29 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { control, entryOf, seedEnrolled, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
 
 const { newPage, ownServer } = setUpAppFlows();
+
 
 /** The guest's own room of the demo hotel: Emily Carter, English, the classic template. */
 const room = '101';
 const langKey = `zuvo_ui_lang_${room}`;
 
-/** A box bound to room 101 of `server`, whose content is polled every 500 ms. */
+/**
+ * The box bound to room 101 of `server`, with the page's clock under the test's hand (it still
+ * runs by itself): `nextPoll` moves it on to the room shell's next content poll.
+ */
 async function openHome(server: DemoServer): Promise<Page> {
-  const page = await newPage({ enrolled: false });
+  const page = await newPage();
   await seedEntry(page, entryOf(server.origin));
-  await seedEnrolled(page, room);
-  await page.goto(`${inject('appUrl')}?contentPollMs=500`);
-  await page.waitForSelector('[data-screen=guest-home] [data-focus=primary]');
+  await page.clock.install();
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
   return page;
 }
+
+/** The shell polls a room with a guest every 60 s. */
+const nextPoll = (page: Page) => page.clock.fastForward(60_000);
 
 /** What the focused control says: its label, without the tile's glyph line. */
 const focused = (page: Page) =>
@@ -46,7 +53,8 @@ describe('guest home in chromium against the demo back-end', () => {
     const server = await ownServer();
     await control(server, 'content/template', { layoutType, roomNumber: room });
     const page = await openHome(server);
-    expect(await page.locator('[data-screen=root]').count()).toBe(0);
+    // The home, not the shell's placeholder lines for it.
+    expect(await page.locator('[data-screen=guest-home] [data-line=guest]').count()).toBe(0);
     expect(await page.locator(`[data-home-menu=${menu}]`).count()).toBe(1);
     expect(await tileLabels(page)).toEqual(labels);
     const [first, second, third, fourth, fifth] = labels;
@@ -83,10 +91,11 @@ describe('guest home in chromium against the demo back-end', () => {
     await expect.poll(() => focused(page)).toBe('สั่งอาหาร');
 
     await control(server, 'content/kitchen', { open: false });
+    await nextPoll(page);
     const notice = page.locator('[data-banner=kitchen-closed]');
     await notice.waitFor();
     expect(await notice.textContent()).toBe('ครัวปิดทำการ');
-    await page.waitForTimeout(3000);
+    await page.clock.fastForward(3000);
     const now = await focused(page);
     expect(now).not.toBe('สั่งอาหาร');
     expect(now).not.toBeNull();
@@ -133,7 +142,7 @@ describe('guest home in chromium against the demo back-end', () => {
     expect(await storedLang(page)).toBe('"TH"');
 
     await page.reload();
-    await page.waitForSelector('[data-screen=guest-home] [data-focus=primary]');
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
     await expect.poll(() => tileLabels(page)).toEqual(['สั่งอาหาร', 'มินิมาร์ท', 'แม่บ้าน', 'สถานที่ท่องเที่ยว', 'ทีวี']);
 
     await pick('Eng');
@@ -142,6 +151,7 @@ describe('guest home in chromium against the demo back-end', () => {
 
     // A new guest language forgets the choice.
     await control(server, 'content/room', { roomNumber: room, status: 'occupied', guestName: 'Emily Carter', guestLanguage: 'TH' });
+    await nextPoll(page);
     await expect.poll(() => storedLang(page)).toBeNull();
     await expect.poll(() => tileLabels(page)).toEqual(['สั่งอาหาร', 'มินิมาร์ท', 'แม่บ้าน', 'สถานที่ท่องเที่ยว', 'ทีวี']);
     await page.close();
@@ -161,6 +171,7 @@ describe('guest home in chromium against the demo back-end', () => {
         menuItems: [item('tv', 'Movies', 1), item('minimart', 'Shop', 2), item('food', 'Dining', 3)],
       },
     });
+    await nextPoll(page);
     await expect.poll(() => tileLabels(page)).toEqual(['Movies', 'Shop', 'Dining']);
     expect(await focused(page)).toBe('Shop');
     // The tile kept its place in the D-pad too.

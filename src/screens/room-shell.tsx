@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Emitter } from '../base/emitter';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
@@ -24,6 +24,9 @@ import type { RoomReminderState } from '../services/room-reminder-state';
 import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvProvisionService } from '../services/tv-provision-service';
 import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import type { FocusTickPlayer } from '../home/guest-home-services';
+import type { FontProvider } from '../theme/font-provider';
+import type { HotelContent } from '../models/hotel-content';
 import { zuvoColors } from '../theme/zuvo-theme';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { NetworkSetupActions } from '../widgets/network-setup-actions';
@@ -31,7 +34,7 @@ import { ClockScreensaverScreen } from './clock-screensaver-screen';
 import { DeviceActivationScreen } from './device-activation-screen';
 import { GuestHomeSlot } from './guest-home-slot';
 import { IdleScreen } from './idle-screen';
-import { lobbyWallpaper } from './room-content-cycle';
+import { lobbyWallpaper, type GuestHomeHandle } from './room-content-cycle';
 import { RoomShellController } from './room-shell-controller';
 import { installRoomRemoteControl } from './room-remote-control';
 
@@ -53,6 +56,10 @@ export interface RoomShellServices {
   readonly overlay: OverlayHost;
   readonly snacks: SnackHost;
   readonly voiceKeepAlive: VoiceWsKeepAliveService;
+  /** The font families the guest home's template fonts are looked up in. */
+  readonly fontProvider: FontProvider;
+  /** The remote's focus tick on the guest home's tiles. */
+  readonly focusSound: FocusTickPlayer;
 }
 
 export interface RoomShellProps {
@@ -117,7 +124,7 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
   }, [services, setup]);
   return (
     <div data-screen="root" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }}>
-      {controller ? <ShellBody controller={controller} clock={services.clock} /> : <Spinner />}
+      {controller ? <ShellBody controller={controller} clock={services.clock} services={services} /> : <Spinner />}
     </div>
   );
 }
@@ -137,7 +144,7 @@ function ringingDismissal({ focusManager, reminders }: RoomShellServices): Array
   return [keys, { dispose: () => types.forEach((t) => window.removeEventListener(t, onPointer, { capture: true })) }];
 }
 
-function ShellBody({ controller, clock }: { controller: RoomShellController; clock: Clock }): ReactElement {
+function ShellBody({ controller, clock, services }: { controller: RoomShellController; clock: Clock; services: RoomShellServices }): ReactElement {
   const shell = useControllerState(controller);
   const content = useControllerState(controller.content);
   // The room number and the shell's root element follow the shell's notifications.
@@ -146,6 +153,10 @@ function ShellBody({ controller, clock }: { controller: RoomShellController; clo
   const guestReady = doc?.room.isGuestReady === true;
   const brand = doc?.hotelConfig.brandLabel ?? 'ZUVO';
   const refresh = () => void controller.refreshContent();
+  // Stable, so the mounted home is not handed new callbacks on every tick of the shell.
+  const refreshContent = useCallback(() => controller.refreshContent(), [controller]);
+  const onUiLangChanged = useCallback((lang: string, d: HotelContent) => controller.content.onUiLangChanged(lang, d), [controller]);
+  const onHome = useCallback((home: GuestHomeHandle | undefined) => controller.setGuestHome(home), [controller]);
 
   let screen: ReactElement;
   if (shell.phase === 'loading') screen = <Spinner />;
@@ -158,8 +169,10 @@ function ShellBody({ controller, clock }: { controller: RoomShellController; clo
         content={doc}
         roomNumber={roomNumber}
         contentRepository={controller.contentRepository}
-        onContentRefresh={() => controller.refreshContent()}
-        onUiLangChanged={(lang, d) => controller.content.onUiLangChanged(lang, d)}
+        onContentRefresh={refreshContent}
+        onUiLangChanged={onUiLangChanged}
+        services={services}
+        onHome={onHome}
       />
     );
   } else {
