@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { GuestHomeRepositories } from '../home/guest-home-repositories';
+import type { GuestHomeServices } from '../home/guest-home-services';
+import { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
+import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
+import { afterNextFrame } from '../platform/focus/after-next-frame';
+import { RoomConfig } from '../services/room-config';
+import { GuestHomeScreen, type GuestHomeEntryPoints } from './guest-home-screen';
+import type { GuestHomeSlotProps } from './guest-home-slot';
+
+/** The guest home on the composition root's services, with its handle for the room shell. */
+export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSlotProps): ReactElement {
+  const { clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap } = app;
+  // Stand-in of the shell's remote mic-key state machine until push-to-talk lands.
+  const [micHold] = useState(() => new RemoteMicHoldController());
+  const services = useMemo<GuestHomeServices>(
+    () => ({
+      clock,
+      preferences,
+      uiStrings: StaticUiStringsService.instance,
+      fontProvider,
+      focusSound,
+      afterNextFrame,
+      apiBase: {
+        get current() {
+          return RoomConfig.apiBase;
+        },
+        onDidChange: (listener) => bootstrap.onDidChangeApiBase(({ next }) => listener(next.apiBase)),
+      },
+      createRepositories: (base) => GuestHomeRepositories.create(base, httpClientFactory, clock),
+    }),
+    [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap],
+  );
+
+  const setHandle = useCallback((entryPoints: GuestHomeEntryPoints | null) => onHome(entryPoints ?? undefined), [onHome]);
+  useEffect(() => () => onHome(undefined), [onHome]);
+
+  return <GuestHomeScreen ref={setHandle} {...inputs} micHoldController={micHold} services={services} />;
+}
