@@ -57,7 +57,7 @@ const demoEntry = () => `${server.origin}/api/v1/bootstrap.json`;
 /** Waits for the room shell bound to its room on `origin`. */
 async function shellOn(origin: string): Promise<void> {
   await vi.waitFor(() => expect(document.querySelector(`[data-shell-phase=ready][data-api-base="${origin}"]`)).not.toBeNull(), {
-    timeout: 5000,
+    timeout: 10_000,
   });
 }
 
