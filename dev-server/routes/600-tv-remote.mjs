@@ -12,6 +12,8 @@
 //        room's latest pairing: its polls now carry the PIN
 //   POST /__control/tv-remote/activate  {"roomNumber"}  the phone typed the PIN: "active", and the
 //        room has an active session
+//   POST /__control/tv-remote/session  {"roomNumber", "active"?: true}  the room already has a paired
+//        phone (or, with false, none any more), whatever its pairings say
 //   POST /__control/tv-remote/fail      {"roomNumber", "times"?: 1, "status"?: 503}  the next
 //        pairing starts of the room fail with that status
 //   POST /__control/tv-remote/delay     {"roomNumber", "ms"}  the next pairing start of the room
@@ -150,6 +152,9 @@ export function register(app) {
     p.pairedAt = new Date().toISOString();
     st.activeUntil = Date.now() + 4 * 3600_000;
     return { pairingId: p.pairingId };
+  });
+  control('session', (st, b) => {
+    st.activeUntil = b.active === false ? null : Date.now() + 4 * 3600_000;
   });
   control('fail', (st, b) => {
     st.failures = { times: Number.isInteger(b.times) && b.times > 0 ? b.times : 1, status: Number.isInteger(b.status) ? b.status : 503 };

@@ -53,6 +53,16 @@ describe('demo phone-remote pairing', () => {
     expect(log.map((r: { method: string }) => r.method)).toEqual(['POST', 'GET', 'GET', 'GET', 'GET', 'GET']);
   });
 
+  it('marks a room paired without a pairing, and unpaired again', async () => {
+    const status = async () => (await call('GET', '/api/v1/tv/remote/status', undefined, '201')).body.data.hasActiveSession;
+    expect(await status()).toBe(false);
+    await call('POST', '/__control/tv-remote/session', { roomNumber: '201' });
+    expect(await status()).toBe(true);
+    expect((await call('GET', '/api/v1/tv/remote/status')).body.data.hasActiveSession).toBe(false);
+    await call('POST', '/__control/tv-remote/session', { roomNumber: '201', active: false });
+    expect(await status()).toBe(false);
+  });
+
   it('fails the armed number of starts, then starts again', async () => {
     await call('POST', '/__control/tv-remote/fail', { roomNumber: '101', times: 1 });
     expect((await call('POST', '/api/v1/tv/remote/pairing', {})).status).toBe(503);
