@@ -184,6 +184,14 @@ describe('HeroSlotController', () => {
     expect(repo.calls).toEqual(['status', 'start']);
   });
 
+  it('a room update while the first check runs starts no second pairing', async () => {
+    const { repo, hero } = setUp();
+    const first = hero.initialize(true, true);
+    hero.onRoomOccupiedChanged(true, true);
+    await first;
+    expect(repo.calls).toEqual(['status', 'start']);
+  });
+
   it('refreshPairing does nothing while idle or with pairing off', async () => {
     const { repo, hero } = setUp();
     await hero.refreshPairing();

@@ -119,7 +119,8 @@ export class HeroSlotController extends ChangeNotifier {
   onRoomOccupiedChanged(pairingEnabled: boolean, roomOccupied: boolean): void {
     if (this.isDisposed) return;
     if (!roomOccupied) this.reset();
-    else if (this._mode === 'idle') void this.initialize(pairingEnabled, true);
+    // A check already under way (the tile's, say) is not started again: that would pair twice.
+    else if (this._mode === 'idle' && !this._loading) void this.initialize(pairingEnabled, true);
   }
 
   reset(): void {
