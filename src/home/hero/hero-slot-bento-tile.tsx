@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { TvUiL10n } from '../../l10n/tv-ui-l10n';
 import type { MediaItem } from '../../models/media-item';
 import type { Clock } from '../../platform/clock/clock';
@@ -42,7 +42,7 @@ export interface HeroSlotBentoTileProps {
 }
 
 /** The bento hero tile: promotions, the code to pair a phone, then the carousel once one is paired. */
-export function HeroSlotBentoTile(props: HeroSlotBentoTileProps): ReactElement {
+export const HeroSlotBentoTile = memo(function HeroSlotBentoTile(props: HeroSlotBentoTileProps): ReactElement {
   const { item, title, promoMedia, focusNode, tokens, l10n, controller, activatable, disabled, slideshowIntervalSec, uiLang, clock } = props;
   const state = useOwned(() => new HeroSlotTileState(clock));
   const inputs = { controller, promoMedia, heroSlot: item.heroSlot, uiLang, roomOccupied: props.roomOccupied, slideshowIntervalSec };
@@ -90,7 +90,7 @@ export function HeroSlotBentoTile(props: HeroSlotBentoTileProps): ReactElement {
       </div>
     </BentoTileFrame>
   );
-}
+});
 
 function PairingPanel({ controller, tokens, l10n }: { controller: HeroSlotController; tokens: HomeThemeTokens; l10n: TvUiL10n }): ReactElement {
   const pairing = controller.pairing;

@@ -1,5 +1,8 @@
 import type { HotelContent } from '../../models/hotel-content';
 import type { BaseHomeLayout } from './base-home-layout';
+import { BentoGridHomeLayout } from './bento-grid-home-layout';
+import { BottomBarHomeLayout } from './bottom-bar-home-layout';
+import { MinimalRowHomeLayout } from './minimal-row-home-layout';
 import { ZuvoClassicHomeLayout } from './zuvo-classic-home-layout';
 
 /** Chooses the home layout from the hotel's template. */
@@ -12,11 +15,17 @@ export class HomeLayoutFactory {
     return type !== '' ? type : 'zuvo-classic';
   }
 
-  /**
-   * The layout of `resolveLayoutId`, the same object for the same id. Only the classic layout is
-   * there so far; the other three ids show it until theirs arrive.
-   */
-  static create(_content: HotelContent): BaseHomeLayout {
-    return ZuvoClassicHomeLayout.instance;
+  /** The layout of `resolveLayoutId`, the same object for the same id; any other id is the classic one. */
+  static create(content: HotelContent): BaseHomeLayout {
+    switch (HomeLayoutFactory.resolveLayoutId(content)) {
+      case 'bottom-bar':
+        return BottomBarHomeLayout.instance;
+      case 'minimal-row':
+        return MinimalRowHomeLayout.instance;
+      case 'bento-grid':
+        return BentoGridHomeLayout.instance;
+      default:
+        return ZuvoClassicHomeLayout.instance;
+    }
   }
 }

@@ -12,6 +12,7 @@ import type { UiTemplateConfig } from '../template/ui-template-config';
 import { UiTemplateHeader } from '../template/ui-template-header';
 import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
+import { BottomMenuBar } from './widgets/bottom-menu-bar';
 import { HomeContentBanners } from './widgets/home-content-banners';
 import { HomeMenuGrid } from './widgets/home-menu-grid';
 import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
@@ -94,7 +95,9 @@ function ClassicBody({ viewModel, actions, registry, controller }: HomeLayoutBod
       <MemoInfoLine weather={viewModel.weatherDisplay} tourMessage={viewModel.tourThaiSource} notice={viewModel.generalNoticeThai} />
       <HomeContentBanners viewModel={viewModel} />
       <div style={{ flex: 1 }} />
-      {items.length > 0 ? (
+      {viewModel.voiceCards.length > 0 ? (
+        <BottomMenuBar voiceCards={viewModel.voiceCards} voiceCardNodes={registry.voiceCardNodes} onOrderCard={(m) => void actions.orderFromCard(m)} l10n={viewModel.l10n} />
+      ) : items.length > 0 ? (
         <RemoteTemplateMenuGrid items={items} content={viewModel.content} focusNodes={templateNodes} onItem={onItem} />
       ) : (
         <HomeMenuGrid primary={tiles.primary} secondary={tiles.secondary} focusNodes={slotNodes} onAction={onAction} />

@@ -50,3 +50,21 @@ export function placeBentoTiles(
     };
   });
 }
+
+/** The CSS box of a cell inside the grid's inner box (insets taken off), the same maths as `placeBentoTiles`. */
+export function bentoTileCss(
+  grid: { col: number; row: number; colSpan: number; rowSpan: number },
+  columns: number,
+  rows: number,
+): { left: string; top: string; width: string; height: string } {
+  const cols = Math.max(1, Math.trunc(columns) || 1);
+  const rws = Math.max(1, Math.trunc(rows) || 1);
+  const cellW = `((100% - ${(cols - 1) * bentoGridGap}px) / ${cols})`;
+  const cellH = `((100% - ${(rws - 1) * bentoGridGap}px) / ${rws})`;
+  return {
+    left: `calc(${cellW} * ${grid.col} + ${grid.col * bentoGridGap}px)`,
+    top: `calc(${cellH} * ${grid.row} + ${grid.row * bentoGridGap}px)`,
+    width: `calc(${cellW} * ${grid.colSpan} + ${(grid.colSpan - 1) * bentoGridGap}px)`,
+    height: `calc(${cellH} * ${grid.rowSpan} + ${(grid.rowSpan - 1) * bentoGridGap}px)`,
+  };
+}

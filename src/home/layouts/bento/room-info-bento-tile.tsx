@@ -31,7 +31,7 @@ export const RoomInfoBentoTile = memo(function RoomInfoBentoTile(props: RoomInfo
   const subtitle = item.subtitle?.trim() || undefined;
   return (
     <BentoTileFrame item={item} tokens={tokens} focusNode={focusNode} onPressed={onPressed} activatable={activatable} disabled={disabled}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {name !== '' ? (
           <div
             data-room-guest=""

@@ -1,0 +1,116 @@
+import { memo, useCallback, useLayoutEffect, type ReactElement } from 'react';
+import { InfoLine } from '../../widgets/info-line';
+import type { UtilityAxis } from '../focus/home-focus-traversal-policy';
+import type { HomeMenuFocusLayout } from '../focus/home-menu-focus-layout';
+import { dispatchMenuAction } from '../template/dispatch-menu-action';
+import { homeTemplateMenuItems } from '../template/home-template-menu-items';
+import { resolveClockAccentColor } from '../template/template-colors';
+import { headerVariantFromStyle } from '../template/template-header-variant';
+import { isTemplateMenuItemEnabled, syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
+import { UiTemplateHeader } from '../template/ui-template-header';
+import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
+import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
+import { BottomBarMenuItem } from './widgets/bottom-bar-menu-item';
+import { BottomMenuBar } from './widgets/bottom-menu-bar';
+import { HomeContentBanners } from './widgets/home-content-banners';
+import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
+import { TemplateHeader } from './widgets/template-header';
+import { WelcomeBlock } from './widgets/welcome-block';
+
+/** The home with a strip of menu items along the bottom (or the top) of the screen. */
+export class BottomBarHomeLayout extends BaseHomeLayout {
+  static readonly instance = new BottomBarHomeLayout();
+
+  readonly layoutId = 'bottom-bar';
+  readonly focusLayout: HomeMenuFocusLayout = 'horizontalStrip';
+  readonly utilityAxis: UtilityAxis = 'horizontal';
+
+  buildLayout(props: HomeLayoutBodyProps): ReactElement {
+    return <BottomBarBody {...props} />;
+  }
+}
+
+function BottomBarBody({ viewModel, actions, registry, controller }: HomeLayoutBodyProps): ReactElement {
+  const config = viewModel.content.hotelConfig;
+  const template = config.uiTemplate;
+  const header = template?.header ?? UiTemplateHeader.defaults;
+  const accent = resolveClockAccentColor(header.clockColor, viewModel.themeTokens.text);
+  const variant = headerVariantFromStyle(template?.layoutOptions.headerStyle ?? 'bar');
+  const logoCentred = header.logoPosition === 'center';
+  const stripOnTop = (template?.layoutOptions.menuBarPosition ?? 'bottom') === 'top';
+  const items = homeTemplateMenuItems(template);
+  const content = viewModel.content;
+  useLayoutEffect(() => {
+    for (const item of items) syncTemplateMenuItemFocus(content, registry.nodeFor(item.id), item, { trustTemplateCatalogTiles: true });
+  }, [items, content, registry]);
+  const onItem = useCallback(
+    (item: UiTemplateMenuItem) => dispatchMenuAction(item.action, actions, (a) => controller.showStubAction(a), { item }),
+    [actions, controller],
+  );
+
+  let strip: ReactElement;
+  if (viewModel.voiceCards.length > 0) {
+    strip = <BottomMenuBar voiceCards={viewModel.voiceCards} voiceCardNodes={registry.voiceCardNodes} onOrderCard={(m) => void actions.orderFromCard(m)} l10n={viewModel.l10n} />;
+  } else {
+    const line = `1px solid ${viewModel.themeTokens.border}`;
+    strip = (
+      <div
+        data-menu-strip={stripOnTop ? 'top' : 'bottom'}
+        style={{ boxSizing: 'border-box', width: '100%', padding: '12px 24px 24px', borderTop: stripOnTop ? undefined : line, borderBottom: stripOnTop ? line : undefined, display: 'flex', gap: 8 }}
+      >
+        {items.length > 0
+          ? items.map((item) => (
+              <BottomBarMenuItem
+                key={item.id}
+                item={item}
+                label={item.label}
+                focusNode={registry.nodeFor(item.id)}
+                enabled={isTemplateMenuItemEnabled(item, content, true)}
+                onPressed={() => onItem(item)}
+              />
+            ))
+          : viewModel.classicTiles.all.map((tile, i) => (
+              <BottomBarMenuItem
+                key={tile.action}
+                icon={tile.emoji}
+                label={tile.label}
+                focusNode={registry.menuNodes[i]}
+                enabled={tile.enabled}
+                onPressed={() => void actions.onHomeMenuAction(tile.action)}
+              />
+            ))}
+      </div>
+    );
+  }
+
+  const utility = (
+    <HomeUtilityActionsRow
+      focusRegistry={registry}
+      viewModel={viewModel}
+      actions={actions}
+      wifi={config.wifi}
+      accent={accent}
+      showLanguage={header.showLanguagePicker && viewModel.uiLanguageOptions.length > 1}
+      axis="horizontal"
+      gap={12}
+    />
+  );
+  return (
+    <div data-layout="bottom-bar" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <TemplateHeader header={header} viewModel={viewModel} actions={actions} variant={variant} utilityRow={utility} />
+      {stripOnTop ? strip : null}
+      {logoCentred ? null : (
+        <>
+          <div style={{ height: 8 }} />
+          <WelcomeBlock guestName={viewModel.guestName} uiLang={viewModel.uiLang} dynamicStrings={viewModel.dynamicStrings} brandLabel={viewModel.brandLabel} />
+        </>
+      )}
+      <MemoInfoLine weather={viewModel.weatherDisplay} tourMessage={viewModel.tourThaiSource} notice={viewModel.generalNoticeThai} />
+      <HomeContentBanners viewModel={viewModel} />
+      <div style={{ flex: 1 }} />
+      {stripOnTop ? null : strip}
+    </div>
+  );
+}
+
+const MemoInfoLine = memo(InfoLine);
