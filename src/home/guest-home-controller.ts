@@ -9,6 +9,8 @@ import { HotelClock } from '../services/hotel-clock';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { ZuvoApiException } from '../services/zuvo-api-exception';
 import { HomeFocusRegistry, type AfterNextFrame } from './focus/home-focus-registry';
+import { HeroSlotController } from './hero/hero-slot-controller';
+import { pairingFlag } from './hero/hero-slot-tile-state';
 import type { HomeMenuAction } from './focus/home-menu-action';
 import type { GuestHomeActions } from './guest-home-actions';
 import type { GuestHomeNavigator, HomeSnackOptions } from './guest-home-navigator';
@@ -55,6 +57,8 @@ export class GuestHomeController extends ChangeNotifier {
   readonly roomNumber: string;
   /** The home's focus nodes, stable across template and layout changes. */
   readonly focusRegistry: HomeFocusRegistry;
+  /** The bento hero tile's pairing state; it outlives the tile. */
+  readonly heroSlot: HeroSlotController;
   private readonly _options: GuestHomeControllerOptions;
   private readonly _language: GuestHomeUiLanguage;
   private readonly _viewModels: GuestHomeViewModelFactory;
@@ -88,6 +92,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._clock = HotelClock.fromContent(options.initialContent, options.clock);
     this._cartStore = new CatalogCartStore(options.preferences);
     this.focusRegistry = new HomeFocusRegistry(options.afterNextFrame);
+    this.heroSlot = new HeroSlotController({ clock: options.clock, createRepository: () => this._repositories.createGuestRemote() });
     this._viewModels = new GuestHomeViewModelFactory(options.uiStrings);
     this._language = new GuestHomeUiLanguage(
       {
@@ -188,7 +193,21 @@ export class GuestHomeController extends ChangeNotifier {
     const lang = startLanguage(next);
     if (lang !== this._uiLang) this._uiLang = lang;
     this._syncFocusForContent();
+    this._syncHeroSlotForRoom(next);
     this._notify();
+  }
+
+  /**
+   * The hero slot follows the room: a room without a guest has no pairing. Only a template with
+   * a hero tile pairs at all, so a home without one sends no pairing requests for nothing.
+   */
+  private _syncHeroSlotForRoom(content: HotelContent): void {
+    const ads = content.hotelConfig.uiTemplate?.menuItems.find((i) => i.id === 'ads');
+    if (content.room.status !== 'occupied' || !ads) {
+      this.heroSlot.reset();
+      return;
+    }
+    this.heroSlot.onRoomOccupiedChanged(pairingFlag(ads.heroSlot), true);
   }
 
   /** Moves the home onto clients of a new API base; the caller disposes the old ones. */
@@ -197,6 +216,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._repositories.orders.stopBackgroundSync();
     this._repositories = next;
     if (this._initialized) next.orders.startBackgroundSync(this.roomNumber);
+    this.heroSlot.onApiBaseChanged();
   }
 
   /** A floating message while the screen is shown. @defaultValue 3 s */
@@ -271,6 +291,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._clockTimer?.dispose();
     this._clockTimer = undefined;
     this._miniMartCart.dispose();
+    this.heroSlot.dispose();
     this.focusRegistry.dispose();
   }
 

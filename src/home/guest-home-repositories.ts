@@ -1,6 +1,7 @@
 import type { IDisposable } from '../base/disposable';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
+import { GuestRemoteRepository } from '../services/guest-remote-repository';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { BillingRepository } from './stand-ins/billing-repository';
 import { HousekeeperRepository } from './stand-ins/housekeeper-repository';
@@ -18,6 +19,10 @@ export class GuestHomeRepositories implements IDisposable {
     readonly billing: BillingRepository,
     readonly housekeeper: HousekeeperRepository,
     readonly voiceApi: VoiceApiService,
+    /** A new phone-remote pairing client on `apiBase`, owned by the caller. */
+    readonly createGuestRemote: () => GuestRemoteRepository = () => {
+      throw new Error('no pairing client on these repositories');
+    },
   ) {}
 
   /** The four clients on `apiBase`, each over an API client of its own. */
@@ -29,6 +34,7 @@ export class GuestHomeRepositories implements IDisposable {
       new BillingRepository(api()),
       new HousekeeperRepository(api()),
       new VoiceApiService(api()),
+      () => new GuestRemoteRepository(api()),
     );
   }
 
