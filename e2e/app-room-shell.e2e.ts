@@ -60,6 +60,8 @@ describe('the room shell in chromium against the demo back-end', () => {
     const atBind = await hostCalls(page);
     expect(atBind.indexOf('enableLockTask')).toBeGreaterThan(atBind.lastIndexOf('setProvisioningMode'));
 
+    // Room 102's minimal-row home has no welcome block: the classic one shows the guest's welcome.
+    await control(server, 'content/template', { layoutType: 'zuvo-classic', roomNumber: '102' });
     await control(server, 'content/room', { roomNumber: '102', status: 'occupied', guestName: 'Ken Sato', guestLanguage: 'EN' });
     await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-welcome-text]');
     // In the guest's language once the shell has the document with the guest's strings.
