@@ -18,6 +18,7 @@ import { measureStartup } from '../bench/startup.mjs';
 import { benchVoice } from '../bench/voice.mjs';
 import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
 import { buildMediaHarness, measurePlayerStart } from '../bench/player-start.mjs';
+import { measureBentoHome } from '../bench/bento-home.mjs';
 import { benchFoodMenu } from '../bench/food-menu.mjs';
 import { benchRemote } from '../bench/remote.mjs';
 import { measureGuestHome } from '../bench/guest-home.mjs';
@@ -32,6 +33,8 @@ const BUDGET_LOBBY_HEAP_GROWTH = 5 * 1024 * 1024;
 const BUDGET_HOME_MS = 1000;
 const BUDGET_KEY_TO_PAINT_P95_MS = 50;
 const AIM_TICK_P95_MS = 8;
+const AIM_LAYOUT_CHANGE_MS = 300;
+const AIM_BENTO_HEAP_GROWTH = 5 * 1024 * 1024;
 
 /** The box of room 101 of the demo hotel (a checked-in guest, the classic template), as it stores it. */
 const homeIdentity = { zuvo_serial: 'zv-bench-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
@@ -168,6 +171,17 @@ async function main() {
     );
     console.log(`Clock tick of that home, 4x CPU slowdown: main-thread time of the 1 s timers per second and the render they ask for, ${tick.seconds} s (${tick.timers} timer runs):`);
     console.log(`  p50 ${tick.p50} ms  p95 ${tick.p95} ms  max ${tick.max} ms  (aim p95 ${AIM_TICK_P95_MS} ms: ${tick.p95 <= AIM_TICK_P95_MS ? 'met' : 'missed'})`);
+
+    await fetch(`${api.origin}/__control/content/large-hotel`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: false }) });
+    const bento = await measureBentoHome({ url: homeUrl, apiOrigin: api.origin, cpuRate: 4, moves });
+    console.log(`Bento home of room 201 (${bento.tiles} tiles, 6 x 4, hero carousel and wallpaper slideshow running), 4x CPU slowdown:`);
+    console.log(
+      `  focus moves: p50 ${bento.keyToPaint.p50} ms  p95 ${bento.keyToPaint.p95} ms  max ${bento.keyToPaint.max} ms over ${bento.keyToPaint.count} moves (${bento.keyToPaint.moved} moved)  (budget p95 ${BUDGET_KEY_TO_PAINT_P95_MS} ms: ${verdict(bento.keyToPaint.p95 <= BUDGET_KEY_TO_PAINT_P95_MS)})`,
+    );
+    console.log(`  content reply that changes the layout to the bottom bar painted: ${bento.layoutMs} ms  (aim ${AIM_LAYOUT_CHANGE_MS} ms: ${bento.layoutMs <= AIM_LAYOUT_CHANGE_MS ? 'met' : 'missed'})`);
+    console.log(
+      `  JS heap with the pairing poll every 2 s, page clock run fast: after 1 min ${mb(bento.heap.atOneMinute)}, after 10 min ${mb(bento.heap.atEnd)}, growth ${mb(bento.heap.growth)}  (aim ${mb(AIM_BENTO_HEAP_GROWTH)}: ${bento.heap.growth <= AIM_BENTO_HEAP_GROWTH ? 'met' : 'missed'})`,
+    );
   } finally {
     await files?.close();
     await api.close();
