@@ -359,3 +359,33 @@ describe('GuestHomeController content updates', () => {
     expect(navigator.snacks).toEqual(['Coming soon', 'Coming soon']);
   });
 });
+
+describe('GuestHomeController hero slot', () => {
+  const bento = (status: string, layoutType = 'bento-grid') =>
+    homeContent({
+      room: { status },
+      hotelConfig: { uiTemplate: { layoutType, menuItems: [{ id: 'ads', label: 'Ads', action: 'nav:ads', grid: { col: 0, row: 0, colSpan: 2, rowSpan: 2 } }] } },
+    });
+  const until = async (ok: () => boolean) => {
+    for (let i = 0; i < 100 && !ok(); i++) await settle();
+  };
+
+  it('pairs against the demo back-end on content with a hero tile, and resets when the room is vacated', async () => {
+    const home = makeHome(await room101());
+    home.controller.initialize();
+    home.controller.onContentUpdated(bento('occupied'), false);
+    await until(() => home.controller.heroSlot.pairing !== undefined);
+    expect(home.controller.heroSlot.mode).toBe('pairing');
+    expect(home.controller.heroSlot.pairing?.qrUrl).toContain('/remote/pair/');
+    home.controller.onContentUpdated(bento('vacant'), false);
+    expect([home.controller.heroSlot.mode, home.controller.heroSlot.pairing]).toEqual(['idle', undefined]);
+  });
+
+  it('a template without a hero tile starts no pairing', async () => {
+    const home = makeHome(await room101());
+    home.controller.initialize();
+    home.controller.onContentUpdated(homeContent({ room: { status: 'occupied' }, hotelConfig: { uiTemplate: { layoutType: 'bottom-bar', menuItems: [{ id: 'food', label: 'Food', action: 'nav:food' }] } } }), false);
+    await settle();
+    expect([home.controller.heroSlot.mode, home.controller.heroSlot.loading]).toEqual(['idle', false]);
+  });
+});
