@@ -11,6 +11,9 @@ const injectMs = 2_000;
 /** Installing or removing a package: a large package on a box's slow flash storage takes minutes. */
 const packageMs = 10 * 60_000;
 
+/** Opening the hotspot: the host brings the radio up and waits for the access point to answer. */
+const hotspotStartMs = 60_000;
+
 /**
  * How long the app waits for each host method before the call counts as unanswered; null waits
  * for as long as the host takes. A call that gives up is reported as a failure while the host
@@ -54,6 +57,11 @@ const limits: Readonly<Record<string, Readonly<Record<string, number | null>>>> 
     keyEvent: injectMs,
     tap: injectMs,
     swipe: injectMs,
+  },
+  [hostChannels.hotspot]: {
+    getHotspotStatus: quickMs,
+    startGuestHotspot: hotspotStartMs,
+    stopGuestHotspot: quickMs,
   },
   [hostChannels.remoteVoice]: {
     ready: quickMs,
