@@ -5,6 +5,7 @@ import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store
 import { Preferences } from '../platform/prefs/preferences';
 import { connectRecordingHost, type HostHarness } from '../test/support/host-harness';
 import { DevicePlatformService } from './device-platform-service';
+import { HotspotService } from './hotspot-service';
 import { KioskService } from './kiosk-service';
 import { RemoteVoiceKeyService } from './remote-voice-key-service';
 import { ZuvoTvLog } from './zuvo-tv-log';
@@ -74,6 +75,15 @@ describe('host calls that take long', () => {
     expect(call.settled()).toBe(false);
     await clock.advanceAsync(1);
     expect(await call.result).toBe('zuvo-fallback-1750000030000');
+  });
+
+  it('opening the hotspot may take a minute; then the silence reaches the caller', async () => {
+    harness.host.on('com.zuvo.hotel/hotspot', 'startGuestHotspot', { silent: true });
+    const call = watch(HotspotService.onHostChannel().startGuestHotspot('Guest', 'key').catch((e: unknown) => e));
+    await clock.advanceAsync(59_999);
+    expect(call.settled()).toBe(false);
+    await clock.advanceAsync(1);
+    expect(await call.result).toBeInstanceOf(Error);
   });
 
   it('a provisioning manifest is never given up on', async () => {
