@@ -23,6 +23,8 @@ import { Preferences } from '../platform/prefs/preferences';
 import type { SocketFactory } from '../platform/socket/socket-factory';
 import { BrowserWebSocketFactory } from '../platform/websocket/browser-web-socket-factory';
 import type { WebSocketFactory } from '../platform/websocket/web-socket-factory';
+import { OpfsTempFileStore } from '../platform/files/opfs-temp-file-store';
+import type { TempFileStore } from '../platform/files/temp-file-store';
 import { AppDelegates } from '../services/app-delegates';
 import { BootstrapResolveService } from '../services/bootstrap-resolve-service';
 import { DeviceContext } from '../services/device-context';
@@ -50,6 +52,7 @@ import { HttpYoutubeSearchClient } from '../platform/youtube/http-youtube-search
 import type { YoutubePlayerFactory } from '../platform/youtube/youtube-player-controller';
 import type { YoutubeSearchClient } from '../platform/youtube/youtube-search-client';
 import { youtubeRouteOpener } from '../screens/youtube-route-opener';
+import { TvUpdateService } from '../services/tv-update-service';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
@@ -80,6 +83,8 @@ export interface AppPlatform {
   readonly youtubePlayerFactory: YoutubePlayerFactory;
   /** Makes one YouTube search and metadata client; its service closes it. */
   readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
+  /** The temporary directory, for files the host reads (the update package). */
+  readonly tempFiles: TempFileStore;
 }
 
 /**
@@ -119,6 +124,7 @@ export class AppServices extends Disposable implements AppPlatform {
       videoPlayerFactory: (url) => new HlsVideoPlayerController(url, win.document),
       youtubePlayerFactory: (videoId) => new IframeYoutubePlayerController(videoId, win as unknown as Window, youtubePlayerScriptUrl),
       youtubeSearchClientFactory: () => new HttpYoutubeSearchClient(new FetchHttpClient(clock), youtubeSearchBaseUrl, youtubeImageOrigin),
+      tempFiles: new OpfsTempFileStore(win.navigator.storage),
     });
     services._register(host);
     return services;
@@ -141,6 +147,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly videoPlayerFactory: VideoPlayerFactory;
   readonly youtubePlayerFactory: YoutubePlayerFactory;
   readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
+  readonly tempFiles: TempFileStore;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -166,6 +173,8 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly bootstrap: TvBootstrapService;
   /** The focus tick and the push-to-talk limit sound, on a player of their own. */
   readonly focusSound: TvFocusSoundService;
+  /** The over-the-air updater. */
+  readonly updates: TvUpdateService;
 
   private readonly _registration = new MutableDisposable<IDisposable>();
   private readonly _room: MutableDisposable<RoomScope>;
@@ -188,6 +197,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.videoPlayerFactory = platform.videoPlayerFactory;
     this.youtubePlayerFactory = platform.youtubePlayerFactory;
     this.youtubeSearchClientFactory = platform.youtubeSearchClientFactory;
+    this.tempFiles = platform.tempFiles;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
@@ -218,6 +228,14 @@ export class AppServices extends Disposable implements AppPlatform {
       RemoteVoiceKeyService,
       this.clock,
     );
+    this.updates = new TvUpdateService({
+      clock: this.clock,
+      prefs: this.preferences,
+      http: this.httpClientFactory,
+      apiBase: () => RoomConfig.apiBase,
+      isDedicated: () => RoomConfig.bootstrap?.mode === 'dedicated',
+      files: this.tempFiles,
+    });
     this._room = new MutableDisposable<RoomScope>();
     this._onDidChangeRoomScope = new Emitter<RoomScope>();
     this.onDidChangeRoomScope = this._onDidChangeRoomScope.event;
@@ -265,6 +283,7 @@ export class AppServices extends Disposable implements AppPlatform {
     MediaServices.set(this.media);
     YoutubeInAppRouter.opener = youtubeRouteOpener(() => MediaServices.current, () => MediaPlaybackSession.instance);
     VoiceWsKeepAliveService.setInstance(this.voiceKeepAlive);
+    TvUpdateService.setInstance(this.updates);
     // The orders client is built without arguments; each of its calls reads the base of its moment.
     const delegates = AppDelegates.register({
       apiBase: () => RoomConfig.apiBase,
@@ -281,6 +300,7 @@ export class AppServices extends Disposable implements AppPlatform {
       VoiceWsKeepAliveService.setInstance(undefined);
       YoutubeInAppRouter.opener = undefined;
       MediaServices.set(undefined);
+      TvUpdateService.setInstance(undefined);
       TvFocusSoundService.setInstance(undefined);
       AppFontProvider.set(undefined);
       BootstrapResolveService.configure({ httpClientFactory: undefined });

@@ -24,6 +24,7 @@ import { TvCommandBridge } from '../services/tv-command-bridge';
 import { RoomShellRemoteKeys } from '../screens/room-shell-remote-keys';
 import { RemoteCursorPresenter } from '../overlays/remote-cursor-presenter';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
+import { TvUpdateService } from '../services/tv-update-service';
 import { VoiceMicRelay } from '../services/voice-mic-relay';
 import { VoiceRoomBusyState } from '../services/voice-room-busy-state';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
@@ -48,6 +49,7 @@ export function resetProcessSlots(): void {
   TvCommandBridge.resetForTests();
   RoomShellRemoteKeys.resetForTests();
   RemoteCursorPresenter.resetForTests();
+  TvUpdateService.resetForTests();
   BootstrapResolveService.resetForTests();
   AppDelegates.resetForTests();
   RemoteVoiceKeyService.resetForTests();

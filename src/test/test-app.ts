@@ -9,6 +9,7 @@ import { FakeQrScanner } from '../platform/camera/fake-qr-scanner';
 import type { Clock } from '../platform/clock/clock';
 import { SystemClock } from '../platform/clock/system-clock';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { MemoryTempFileStore } from '../platform/files/memory-temp-file-store';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { MemorySocketFactory } from '../platform/socket/memory-socket-factory';
 import { MemorySocketServer } from '../platform/socket/memory-socket-server';
@@ -34,6 +35,8 @@ export interface TestApp {
   readonly sockets: MemorySocketServer;
   /** The server every plain WebSocket of the app (the voice stream) reaches. */
   readonly webSockets: MemoryWebSocketServer;
+  /** The temporary directory the app writes the update package to. */
+  readonly tempFiles: MemoryTempFileStore;
   dispose(): void;
 }
 
@@ -51,6 +54,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const audioPlayers: FakeAudioPlayer[] = [];
   const sockets = new MemorySocketServer();
   const webSockets = new MemoryWebSocketServer();
+  const tempFiles = new MemoryTempFileStore();
   const services = new AppServices({
     clock,
     preferences: prefs,
@@ -72,6 +76,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     videoPlayerFactory: (url) => new FakeVideoPlayerController(url),
     youtubePlayerFactory: (videoId) => new FakeYoutubePlayerController(videoId),
     youtubeSearchClientFactory: () => new FakeYoutubeSearchClient(),
+    tempFiles,
   });
   services.register();
   const b = bridge;
@@ -83,6 +88,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     audioPlayers,
     sockets,
     webSockets,
+    tempFiles,
     dispose() {
       services.dispose();
       webSockets.dispose();
