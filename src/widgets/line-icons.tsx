@@ -116,3 +116,15 @@ export function MicOffIcon(props: LineIconProps): ReactElement {
     </LineIcon>
   );
 }
+
+/** A QR code's three finder squares and a few modules, with rounded corners. */
+export function QrCodeIcon(props: LineIconProps): ReactElement {
+  return (
+    <LineIcon {...props}>
+      <rect x="3" y="3" width="7" height="7" rx="1.5" />
+      <rect x="14" y="3" width="7" height="7" rx="1.5" />
+      <rect x="3" y="14" width="7" height="7" rx="1.5" />
+      <path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 21H21v-3.5" />
+    </LineIcon>
+  );
+}
