@@ -22,7 +22,7 @@
 // "demo-enrolled-box-101" in room 101) answer their registration as active; they are listed under
 // "devices" from their first registration.
 //   GET  /__control/front-desk → a page for a person trying the demo: bind a box, check a guest in
-//        and out, push a toast, locate a box.
+//        and out, push a toast, locate a box and send it the fleet's other commands (routes/520-fleet.mjs).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
