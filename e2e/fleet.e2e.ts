@@ -161,10 +161,12 @@ describe('the Wi-Fi card in chromium', () => {
     await page.keyboard.press('Enter');
     const card = page.locator('[data-wifi-qr-card] [role="dialog"]');
     await card.waitFor({ timeout: 5000 });
+    // The code is drawn once its encoder has loaded.
+    await page.locator('[data-wifi-qr-card] [data-qr] svg').waitFor({ timeout: 5000 });
     const key = await harness(page, (h) => h.host.callsOf('com.zuvo.hotel/hotspot', 'startGuestHotspot')[0].args.pass as string);
     expect(await page.locator('[data-wifi-ssid]').textContent()).toBe(`ZuVO-${room}`);
 
-    const shot = await page.locator('[data-qr-code]').screenshot();
+    const shot = await page.locator('[data-wifi-qr-card] [data-qr]').screenshot();
     const decoded = await page.evaluate(async (b64) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
