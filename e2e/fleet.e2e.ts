@@ -202,7 +202,7 @@ describe('updates in chromium', () => {
   }
 
   it('offered at check-out: downloaded, verified, written to the temporary directory and handed to the host', async () => {
-    await control(server, 'update', { serve: 'ok', slowMs: 400 });
+    await control(server, 'update', { available: true, serve: 'ok', slowMs: 400 });
     const o = await open();
     await upgradeAtCheckout(o);
     await expect.poll(() => hostCalls(o.page), { timeout: 10_000 }).toContain('installApk {"path":"opfs:/tmp/zuvo-tv-update-57.apk"}');
@@ -218,7 +218,7 @@ describe('updates in chromium', () => {
     ['wrong-size', 'dedicated'],
     ['http-url', 'cloud'],
   ])('a package served with "%s" (%s server) is refused and never reaches the host', async (serve, mode) => {
-    await control(server, 'update', { serve, slowMs: 0 });
+    await control(server, 'update', { available: true, serve, slowMs: 0 });
     const o = await open({ mode });
     await upgradeAtCheckout(o);
     await expect.poll(() => snacks(o.page), { timeout: 10_000 }).toContain('อัปเดตไม่สำเร็จ — ลองใหม่ภายหลัง');

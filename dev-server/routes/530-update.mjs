@@ -1,10 +1,10 @@
 // Over-the-air updates of the demo back-end: the check and a small package to download.
 //
 //   GET  /api/v1/tv/update/check?version_code=N → {success, data: {updateAvailable: false}}, or while
-//        an update is offered and its build is newer than N: {updateAvailable: true, versionCode,
+//        an update is offered (none until a control offers one) and its build is newer than N: {updateAvailable: true, versionCode,
 //        apkUrl, sha256, sizeBytes, appVersion, releaseNotes}
 //   GET  /downloads/zuvo-tv-<versionCode>.apk → the package bytes
-//   POST /__control/update {"available"?, "versionCode"?, "package"? (its text), "serve"?, "slowMs"?}
+//   POST /__control/update {"available"? (true offers build "versionCode", 57 by default), "versionCode"?, "package"? (its text), "serve"?, "slowMs"?}
 //        changes the offer; "serve" spoils what the check says about the package:
 //          "ok" (the default)   the true digest and size, an absolute URL on this server
 //          "wrong-digest"       another package's digest
@@ -17,7 +17,7 @@
 //   GET  /__control/update → {offer, checks: [{at, versionCode}], downloads: [{at, path}]}
 import { createHash } from 'node:crypto';
 
-const defaults = () => ({ available: true, versionCode: 57, package: 'ZUVO-TV-DEMO-PACKAGE-57\n', serve: 'ok', slowMs: 0 });
+const defaults = () => ({ available: false, versionCode: 57, package: 'ZUVO-TV-DEMO-PACKAGE-57\n', serve: 'ok', slowMs: 0 });
 
 export function register(app) {
   const state = () => (app.state.update ??= { ...defaults(), checks: [], downloads: [] });

@@ -9,6 +9,7 @@ import type { Clock } from '../platform/clock/clock';
 import { ClientException, TimeoutException } from '../platform/http/http-errors';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { ContentCacheStore } from '../services/content-cache-store';
+import type { GuestHotspotSync } from '../services/guest-hotspot-sync';
 import type { HotelContentRepository, UiStringsTier } from '../services/hotel-content-repository';
 import { HotelClock } from '../services/hotel-clock';
 import { KioskService } from '../services/kiosk-service';
@@ -74,6 +75,10 @@ export interface RoomContentCycleDeps {
   readonly leaveToFirstRoute: () => void;
   /** The guest home while one is mounted. */
   readonly guestHome: () => GuestHomeHandle | undefined;
+  /** The box's guest hotspot: synced with each applied document, its live code laid over it. */
+  readonly hotspot: GuestHotspotSync;
+  /** Offers the update window for a room without a ready guest (forced after a check-out). */
+  readonly updateWindow: (snapshot: RoomSnapshot, force: boolean) => void;
 }
 
 /** What the room shell asks of a mounted guest home. */
@@ -117,6 +122,8 @@ export class RoomContentCycle extends Disposable {
 
   constructor(private readonly deps: RoomContentCycleDeps) {
     super();
+    // The live hotspot's code outlives the document it came with: it goes onto the shown one.
+    this._register(deps.hotspot.onDidChangeLiveWifi(() => this._patchShownWifi()));
   }
 
   get state(): RoomContentState {
@@ -261,7 +268,10 @@ export class RoomContentCycle extends Disposable {
       this.deps.guestHome()?.clearUiLangOverride();
     }
     this._lastGuestLanguage = snapshot.guestLanguage;
-    if (!snapshot.isGuestReady && this._wasGuestReady) void this.resetToLobby(`room:update ${snapshot.status}`);
+    if (!snapshot.isGuestReady && this._wasGuestReady) {
+      // A check-out: the lobby first, then the update window, forced past the cooldown.
+      void this.resetToLobby(`room:update ${snapshot.status}`).then(() => this.deps.updateWindow(snapshot, true));
+    }
     this._wasGuestReady = snapshot.isGuestReady;
     const repo = this.deps.repository();
     const room = this.deps.roomNumber();
@@ -404,7 +414,7 @@ export class RoomContentCycle extends Disposable {
   }
 
   private _applyContent(doc: HotelContent, fetchedAt: number, fresh: boolean): void {
-    const merged = this._withStaticUi(doc);
+    const merged = this.deps.hotspot.patch(this._withStaticUi(doc));
     this._syncTranslations(merged);
     const guestLanguage = merged.room.guestLanguage;
     if (this._lastGuestLanguage !== undefined && this._lastGuestLanguage !== guestLanguage) this._uiLangOverride = undefined;
@@ -425,6 +435,16 @@ export class RoomContentCycle extends Disposable {
     if (!ready && this._wasGuestReady) void this.resetToLobby(`content ${merged.room.status}`);
     this._wasGuestReady = ready;
     this._rearmPoll(ready);
+    if (!this.deps.isReady()) return;
+    void this.deps.hotspot.sync(merged);
+    if (!ready) this.deps.updateWindow(merged.room, false);
+  }
+
+  private _patchShownWifi(): void {
+    const shown = this._state.content;
+    if (!shown || this.isDisposed) return;
+    const patched = this.deps.hotspot.patch(shown);
+    if (patched !== shown) this._setState({ ...this._state, content: patched });
   }
 
   private _rearmPoll(guestReady: boolean): void {

@@ -42,7 +42,7 @@ export interface RoomFleetShell {
   showLocateFlash(): void;
   /**
    * Stops everything that talks to the room: the activation reconcile, every content poll, the
-   * heartbeat (and its deactivation callback), and the room, IoT and device sockets.
+   * heartbeat (and its deactivation callback), the reminders, and the room, IoT and device sockets.
    */
   stopRoom(): void;
   /** A release only: leaves clock mode, forgets the guest's language and state, resets the home's voice UI. */
@@ -150,8 +150,9 @@ export class RoomFleetCommands {
     if (!this._shell.isMounted()) return;
     this._shell.showSnack(fleetTexts.uninstalling);
     const room = DeviceContext.effectiveRoomNumber;
-    this._shell.stopRoom();
+    // Read while the room's document is still shown: stopping the room lets it go.
     const packages = this._shell.allowedPackages();
+    this._shell.stopRoom();
     await KioskService.setProvisioningMode(true);
     await KioskService.setWatchdogPaused(true);
     await this._wipeSite(room, packages);
@@ -168,9 +169,10 @@ export class RoomFleetCommands {
   async handleDeviceRevoked(): Promise<void> {
     ZuvoTvLog.i('site release', 'fleet');
     const room = DeviceContext.effectiveRoomNumber;
+    const packages = this._shell.allowedPackages();
     this._shell.stopRoom();
     this._shell.forgetGuest();
-    await this.releaseSite(room, this._shell.allowedPackages());
+    await this.releaseSite(room, packages);
     if (this._shell.isMounted()) this._shell.showEnrolment();
   }
 

@@ -12,16 +12,20 @@ import { ContentCacheStore } from '../services/content-cache-store';
 import { DeviceActivationService } from '../services/device-activation-service';
 import { DeviceContext } from '../services/device-context';
 import { DeviceSocketService } from '../services/device-socket-service';
+import { GuestHotspotSync } from '../services/guest-hotspot-sync';
 import { HotelContentRepository } from '../services/hotel-content-repository';
+import { HotspotService } from '../services/hotspot-service';
 import { KioskService } from '../services/kiosk-service';
 import { PosRepository } from '../services/pos-repository';
 import { RoomConfig } from '../services/room-config';
 import { RoomIotSocketService } from '../services/room-iot-socket-service';
 import type { RoomReminderState } from '../services/room-reminder-state';
 import { RoomSocketService, type RoomSocketCallbacks } from '../services/room-socket-service';
+import { RoomWifiRepository } from '../services/room-wifi-repository';
 import { TranslationManager } from '../services/translation-manager';
 import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvSiteLocalStore } from '../services/tv-site-local-store';
+import { TvUpdateService } from '../services/tv-update-service';
 import { UiTranslationApi } from '../services/ui-translation-api';
 import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
@@ -33,6 +37,7 @@ import { RoomShellCommands } from './room-shell-commands';
 import { textForm, type JsonObject } from '../utils/json-readers';
 import { DeviceActivationController, type DeviceActivationControllerDeps } from './device-activation-controller';
 import { RoomContentCycle, type GuestHomeHandle } from './room-content-cycle';
+import { RoomFleetCommands, type RoomFleetShell } from './room-fleet-commands';
 
 /** Where the box stands: reading its identity, enrolling, or bound to a room. */
 export type ShellPhase = 'loading' | 'pending' | 'ready';
@@ -82,6 +87,10 @@ export interface RoomShellDeps extends Omit<DeviceActivationControllerDeps, 'act
   readonly voiceKeepAlive: VoiceWsKeepAliveService;
   /** The logical screen size and pixel ratio the phone's cursor is held to, when known. */
   readonly screenMetrics: () => { width: number; height: number; devicePixelRatio: number } | undefined;
+  /** The over-the-air updater: the check-out window and the portal's upgrades. */
+  readonly updates: TvUpdateService;
+  /** A root snack message (3 s). */
+  readonly showSnack: (text: string) => void;
 }
 
 /** The activation check repeats this often while bound. */
@@ -105,6 +114,9 @@ export class RoomShellController extends Disposable {
   private readonly _contentRepo = this._register(new MutableDisposable<HotelContentRepository>());
   private readonly _posRepo = this._register(new MutableDisposable<PosRepository>());
   private readonly _translationApi = this._register(new MutableDisposable<ZuvoApiClient>());
+  private readonly _wifiApi = this._register(new MutableDisposable<ZuvoApiClient>());
+  private readonly _hotspot: GuestHotspotSync;
+  private readonly _fleet: RoomFleetCommands;
   private readonly _charges: ChargeRequests;
   private readonly _enrolment = this._register(new MutableDisposable<DeviceActivationController>());
   private readonly _reconcileTimer = this._register(new MutableDisposable<IDisposable>());
@@ -132,6 +144,20 @@ export class RoomShellController extends Disposable {
     this._buildClients();
     this._socket = this._register(new RoomSocketService(deps.sockets, apiBase, () => DeviceContext.serial));
     this._charges = this._register(deps.createChargeRequests(this._pos()));
+    this._hotspot = this._register(new GuestHotspotSync(HotspotService.onHostChannel(), () => new RoomWifiRepository(this._wifiClient())));
+    this._fleet = new RoomFleetCommands({
+      clock: deps.clock,
+      shell: this._fleetShell(),
+      updates: deps.updates,
+      hotspot: this._hotspot,
+      siteStore: new TvSiteLocalStore(deps.prefs, deps.clock),
+      applyManifestEntry: async (m) => {
+        const applied = await deps.applyManifestEntry(m);
+        if (applied) await this._followApiBase();
+        return applied;
+      },
+      runManifest: deps.runManifest,
+    });
     this.content = this._register(
       new RoomContentCycle({
         clock: deps.clock,
@@ -145,6 +171,8 @@ export class RoomShellController extends Disposable {
           deps.popToFirstRoute();
         },
         guestHome: () => this._guestHome,
+        hotspot: this._hotspot,
+        updateWindow: (snapshot, force) => void this._maybeRunOtaUpdate(snapshot, force),
       }),
     );
     const state = () => this._state;
@@ -418,6 +446,7 @@ export class RoomShellController extends Disposable {
     );
     this._posRepo.value = new PosRepository(new ZuvoApiClient(this.deps.http, base));
     this._translationApi.value = new ZuvoApiClient(this.deps.http, base);
+    this._wifiApi.value = new ZuvoApiClient(this.deps.http, base);
   }
 
   private _repo(): HotelContentRepository {
@@ -432,6 +461,12 @@ export class RoomShellController extends Disposable {
     return p;
   }
 
+  private _wifiClient(): ZuvoApiClient {
+    const c = this._wifiApi.value;
+    if (!c) throw new Error('RoomShellController used after dispose');
+    return c;
+  }
+
   private _translationClient(): ZuvoApiClient {
     const c = this._translationApi.value;
     if (!c) throw new Error('RoomShellController used after dispose');
@@ -441,13 +476,7 @@ export class RoomShellController extends Disposable {
   private _connectFleetSocket(): void {
     const serial = DeviceContext.serial;
     if (!serial) return;
-    this._deviceSocket.connect(serial, {
-      onLocate: () => this._showLocateFlash(),
-      onRevoked: () => void this._release(),
-      // Provision, uninstall, restart and upgrade of a bound box come with the fleet commands.
-      onProvision: () => {},
-      onUninstall: () => {},
-    });
+    this._deviceSocket.connect(serial, { ...this._fleet.callbacks(), onRevoked: () => void this._release() });
   }
 
   private _connectSockets(): void {
@@ -591,6 +620,8 @@ export class RoomShellController extends Disposable {
     try {
       ZuvoTvLog.i('site release', 'device');
       const room = DeviceContext.effectiveRoomNumber;
+      // Read while the room's document is still shown: the release lets it go.
+      const packages = this.content.allowedAppPackages;
       this._reconcileTimer.clear();
       this._activation.stopHeartbeat();
       this._activation.onDeactivated = undefined;
@@ -603,23 +634,61 @@ export class RoomShellController extends Disposable {
       this.setClockMode(false);
       this._setState({ ...this._state, phase: 'loading' });
       await this.deps.reminders.unbind();
-      await KioskService.exitExternalMedia({ packages: [] });
-      try {
-        await new TvSiteLocalStore(this.deps.prefs, this.deps.clock).wipeOnSiteRelease(room);
-      } catch (e) {
-        ZuvoTvLog.i(`site data not wiped: ${errorText(e)}`, 'device');
-      }
-      try {
-        await DeviceContext.clear();
-      } catch (e) {
-        ZuvoTvLog.i(`device identity not cleared: ${errorText(e)}`, 'device');
-      }
-      await KioskService.setProvisioningMode(true);
+      // External media, the host's guest data, the hotspot, the room-local stores, the identity.
+      await this._fleet.releaseSite(room, packages);
       if (this.isDisposed) return;
       this._enterPending();
     } finally {
       this._releasing = false;
     }
+  }
+
+  /** Offers the update window: only for a bound box whose room is vacant or dirty with no guest. */
+  private async _maybeRunOtaUpdate(snapshot: RoomSnapshot, force: boolean): Promise<void> {
+    if (this.isDisposed || this._state.phase !== 'ready' || !TvUpdateService.isUpdateWindow(snapshot)) return;
+    await this.deps.updates.maybeUpdateDuringCheckout(force, this._reportOtaProgress, snapshot);
+  }
+
+  /** The update's progress: the lobby's footnote, and a root snack for a text. */
+  private readonly _reportOtaProgress = (text: string | undefined): void => {
+    if (this.isDisposed) return;
+    this.content.reportOtaProgress(text);
+    if (text) this.deps.showSnack(text);
+  };
+
+  /** What the fleet commands do to the shell. */
+  private _fleetShell(): RoomFleetShell {
+    return {
+      isMounted: () => !this.isDisposed,
+      showSnack: (t) => this.deps.showSnack(t),
+      showLocateFlash: () => this._showLocateFlash(),
+      stopRoom: () => {
+        this._reconcileTimer.clear();
+        this._activation.stopHeartbeat();
+        this._activation.onDeactivated = undefined;
+        this.content.release();
+        this._deviceSocket.disconnect();
+        this._socket.disconnect();
+        this._iotSocket.disconnect();
+        void this.deps.reminders.unbind();
+      },
+      forgetGuest: () => this.setClockMode(false),
+      allowedPackages: () => this.content.allowedAppPackages,
+      roomSnapshot: () => this.content.state.content?.room,
+      reportOtaProgress: this._reportOtaProgress,
+      showEnrolment: () => {
+        if (this.isDisposed || this._state.phase === 'pending') return;
+        this.setClockMode(false);
+        this.deps.popToFirstRoute();
+        this._enterPending();
+      },
+      reconnectAfterServerChange: async () => {
+        await this._activation.syncActiveRoutingFromServer();
+        await DeviceContext.load();
+        if (this.isDisposed || this._state.phase !== 'ready') return;
+        await this._moveToCurrentRoom(false);
+      },
+    };
   }
 
   override dispose(): void {

@@ -23,6 +23,7 @@ import { DeviceContext } from '../services/device-context';
 import type { RoomReminderState } from '../services/room-reminder-state';
 import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvProvisionService } from '../services/tv-provision-service';
+import type { TvUpdateService } from '../services/tv-update-service';
 import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { FontProvider } from '../theme/font-provider';
@@ -60,6 +61,7 @@ export interface RoomShellServices {
   readonly fontProvider: FontProvider;
   /** The remote's focus tick on the guest home's tiles. */
   readonly focusSound: FocusTickPlayer;
+  readonly updates: TvUpdateService;
 }
 
 export interface RoomShellProps {
@@ -106,6 +108,8 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
         popToFirstRoute: () => services.navigator.popUntilFirst(),
         onDidResume: resumed.event,
         voiceKeepAlive: services.voiceKeepAlive,
+        updates: services.updates,
+        showSnack: (text) => services.snacks.show(text),
         openDedicatedSetup: async () => (await openDedicatedSetup(services.navigator, setup)) === true,
         applyManifestEntry: (m) => applyBootstrapEntryFromManifest(m, services.httpClientFactory),
         runManifest: (m) => new TvProvisionService().runManifest(m),

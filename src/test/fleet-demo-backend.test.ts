@@ -126,7 +126,7 @@ describe('updates against the demo back-end', () => {
   const installs = () => harness.host.callsOf('com.zuvo.hotel/kiosk', 'installApk').map((c) => c.args);
 
   it('offers build 57 to build 56, and the package passes its checks', async () => {
-    await control('/__control/update', { slowMs: 200 });
+    await control('/__control/update', { available: true, slowMs: 200 });
     await updates.upgradeNow((t) => shown.push(t));
     expect(installs()).toEqual([{ path: '/tmp/zuvo-tv-update-57.apk' }]);
     expect(new TextDecoder().decode(files.files.get('/tmp/zuvo-tv-update-57.apk'))).toBe('ZUVO-TV-DEMO-PACKAGE-57\n');
@@ -139,16 +139,21 @@ describe('updates against the demo back-end', () => {
     ['http-url', false],
   ])('"%s" (dedicated %s) is refused', async (serve, isDedicated) => {
     dedicated = isDedicated;
-    await control('/__control/update', { serve });
+    await control('/__control/update', { available: true, serve });
     await updates.upgradeNow((t) => shown.push(t));
     expect(installs()).toEqual([]);
     expect(shown.at(-2)).toBe('อัปเดตไม่สำเร็จ — ลองใหม่ภายหลัง');
   });
 
-  it('a box already on the offered build hears there is nothing new', async () => {
+  it('a box already on the offered build hears there is nothing new, as does one while nothing is offered', async () => {
+    expect(await updates.checkForUpdate()).toBeUndefined();
+    await control('/__control/update', { available: true });
     TvAppInfo.resetForTests(async () => ({ versionName: '1.57.0', buildNumber: '57' }));
     expect(await updates.checkForUpdate()).toBeUndefined();
-    expect((await control('/__control/update', undefined)).checks).toEqual([{ at: expect.any(String), versionCode: 57 }]);
+    expect((await control('/__control/update', undefined)).checks).toEqual([
+      { at: expect.any(String), versionCode: 56 },
+      { at: expect.any(String), versionCode: 57 },
+    ]);
   });
 });
 

@@ -14,6 +14,8 @@ import { RoomConfig } from '../services/room-config';
 import { RoomReminderRepository } from '../services/room-reminder-repository';
 import { RoomReminderState } from '../services/room-reminder-state';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvUpdateService } from '../services/tv-update-service';
+import { MemoryTempFileStore } from '../platform/files/memory-temp-file-store';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { DeviceContext } from '../services/device-context';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
@@ -66,6 +68,10 @@ export interface RoomShellKit {
   /** Fires the app's return to the foreground. */
   readonly resume: Emitter<void>;
   readonly voiceKeepAlive: VoiceWsKeepAliveService;
+  /** The root snacks the shell showed, in order. */
+  readonly snacks: string[];
+  /** The packages the updater wrote for the host. */
+  readonly tempFiles: MemoryTempFileStore;
   /** How many times the shell popped to its first route. */
   pops: number;
   dispose(): Promise<void>;
@@ -95,7 +101,19 @@ export function roomShellKit(origin: string, clock: Clock, prefs: MemoryPreferen
       new VoiceWsSession(RoomConfig.voiceWsUrl, new BrowserWebSocketFactory(NodeWebSocket as unknown as WebSocketConstructor), SystemClock.instance),
     identity: DeviceContext,
   });
+  const snacks: string[] = [];
+  const tempFiles = new MemoryTempFileStore();
+  const updates = new TvUpdateService({
+    clock,
+    prefs,
+    http,
+    apiBase: () => RoomConfig.apiBase,
+    isDedicated: () => RoomConfig.bootstrap?.mode === 'dedicated',
+    files: tempFiles,
+  });
   const kit: RoomShellKit = {
+    snacks,
+    tempFiles,
     overlays,
     charges,
     reminders,
@@ -116,6 +134,8 @@ export function roomShellKit(origin: string, clock: Clock, prefs: MemoryPreferen
       screenMetrics: () => ({ width: 1280, height: 720, devicePixelRatio: 1.5 }),
       onDidResume: resume.event,
       voiceKeepAlive,
+      updates,
+      showSnack: (t) => snacks.push(t),
       openDedicatedSetup: async () => false,
       applyManifestEntry: async () => false,
       runManifest: async () => undefined,
