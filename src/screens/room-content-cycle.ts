@@ -414,7 +414,8 @@ export class RoomContentCycle extends Disposable {
   }
 
   private _applyContent(doc: HotelContent, fetchedAt: number, fresh: boolean): void {
-    const merged = this.deps.hotspot.patch(this._withStaticUi(doc));
+    const unpatched = this._withStaticUi(doc);
+    const merged = this.deps.hotspot.patch(unpatched);
     this._syncTranslations(merged);
     const guestLanguage = merged.room.guestLanguage;
     if (this._lastGuestLanguage !== undefined && this._lastGuestLanguage !== guestLanguage) this._uiLangOverride = undefined;
@@ -436,7 +437,8 @@ export class RoomContentCycle extends Disposable {
     this._wasGuestReady = ready;
     this._rearmPoll(ready);
     if (!this.deps.isReady()) return;
-    void this.deps.hotspot.sync(merged);
+    // The hotel's own credentials decide the hotspot, not the live name laid over them.
+    void this.deps.hotspot.sync(unpatched);
     if (!ready) this.deps.updateWindow(merged.room, false);
   }
 

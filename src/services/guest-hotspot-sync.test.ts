@@ -102,6 +102,18 @@ describe('GuestHotspotSync', () => {
       expect(later.room.guestName).toBe('Ann');
     });
 
+    it('carries the name the radio broadcasts, and a patched document is no reason to start again', async () => {
+      harness.host.answer(hotspot, 'startGuestHotspot', { ...running, broadcastSsid: '"ZuVO-101-5G"' });
+      await sync.sync(doc(wanted()));
+      const shown = sync.patch(doc(wanted()));
+      expect([shown.hotelConfig.wifi.ssid, shown.hotelConfig.wifi.qrPayload]).toEqual(['ZuVO-101-5G', 'WIFI:S:ZuVO-101-5G;T:WPA;P:k3y-101;;']);
+      expect(sync.patch(shown)).toBe(shown);
+      // A catalog merge starts from the shown, patched document.
+      await sync.sync(shown);
+      await sync.sync(doc(wanted()));
+      expect(harness.host.callsOf(hotspot, 'startGuestHotspot')).toHaveLength(1);
+    });
+
     it('fits no document that asks for other credentials or none', async () => {
       await sync.sync(doc(wanted()));
       for (const other of [doc(wanted({ hotspotKey: 'other' })), doc({ canStartHotspot: false, qrPayload: 'WIFI:S:Lobby;T:WPA;P:;;' })]) {

@@ -66,7 +66,9 @@ export class GuestHotspotSync extends Disposable {
   patch(content: HotelContent): HotelContent {
     const live = this._live;
     const wifi = content.hotelConfig.wifi;
-    if (!live || !wants(wifi) || wifi.ssid !== live.ssid || wifi.hotspotKey !== live.key) return content;
+    if (!live || !wants(wifi) || wifi.hotspotKey !== live.key) return content;
+    // A document patched before carries the live name in place of the hotel's.
+    if (wifi.ssid !== live.ssid && wifi.ssid !== live.displaySsid) return content;
     if (wifi.qrPayload === live.qrPayload && wifi.ssid === live.displaySsid) return content;
     return content.copyWithWifi(wifi.copyWith(live.qrPayload, live.displaySsid));
   }
@@ -91,7 +93,7 @@ export class GuestHotspotSync extends Disposable {
 
   private async _sync(wifi: HotelWifiConfig): Promise<void> {
     const wanted = wants(wifi);
-    const ssid = wifi.ssid ?? '';
+    const ssid = this._hotelSsid(wifi);
     const key = wifi.hotspotKey ?? '';
     if (wanted && ssid === this._hotspotSsid && key === this._hotspotKey) return;
     if (!wanted && this._hotspotSsid === undefined && this._hotspotKey === undefined) return;
@@ -119,6 +121,16 @@ export class GuestHotspotSync extends Disposable {
         // The report after a failure is a courtesy; the next document syncs again.
       }
     }
+  }
+
+  /**
+   * The hotel's name for the hotspot. A document the shell shows was patched with the live name
+   * (a catalog merge starts from it): that name is not a reason to start the hotspot again.
+   */
+  private _hotelSsid(wifi: HotelWifiConfig): string {
+    const live = this._live;
+    if (live && wifi.hotspotKey === live.key && wifi.ssid === live.displaySsid && wifi.qrPayload === live.qrPayload) return live.ssid;
+    return wifi.ssid ?? '';
   }
 
   private _setLive(next: LiveWifi | undefined): void {

@@ -190,7 +190,8 @@ describe('the update window', () => {
 
 describe('the guest hotspot', () => {
   it('starts once with the hotel\'s credentials; its live code stays on the shown document through the polls', async () => {
-    harness.host.answer(hotspot, 'startGuestHotspot', { gateway: '192.168.43.1', broadcastSsid: '"ZuVO-101"', uplinkType: 'ethernet', hotspotRunning: true });
+    // The radio broadcasts a name of its own, quoted as Android reports it.
+    harness.host.answer(hotspot, 'startGuestHotspot', { gateway: '192.168.43.1', broadcastSsid: '"ZuVO-101-5G"', uplinkType: 'ethernet', hotspotRunning: true });
     await post('content/room', {
       roomNumber: '101',
       status: 'vacant',
@@ -198,11 +199,11 @@ describe('the guest hotspot', () => {
     });
     await startBound();
     const shownQr = () => shell.content.state.content?.hotelConfig.wifi.qrPayload;
-    await until(() => shownQr() === 'WIFI:S:ZuVO-101;T:WPA;P:k3y-101;;');
+    await until(() => shownQr() === 'WIFI:S:ZuVO-101-5G;T:WPA;P:k3y-101;;');
     const polls = (await get('/__control/content/requests')).requests.length;
     await until(async () => (await get('/__control/content/requests')).requests.length > polls + 3);
-    expect(shownQr()).toBe('WIFI:S:ZuVO-101;T:WPA;P:k3y-101;;');
-    expect(shell.content.state.content?.hotelConfig.wifi.ssid).toBe('ZuVO-101');
+    expect(shownQr()).toBe('WIFI:S:ZuVO-101-5G;T:WPA;P:k3y-101;;');
+    expect(shell.content.state.content?.hotelConfig.wifi.ssid).toBe('ZuVO-101-5G');
     expect(hostCalls('startGuestHotspot')).toEqual(['startGuestHotspot {"ssid":"ZuVO-101","pass":"k3y-101"}']);
     expect((await get('/__control/wifi')).statuses.map((s: { body: unknown }) => s.body)).toEqual([
       { roomNumber: '101', uplinkType: 'ethernet', hotspotRunning: true, hotspotGateway: '192.168.43.1' },
