@@ -130,7 +130,8 @@ describe('server commands and the remote through the room shell', () => {
     ]);
 
     await hostCall(page, 'com.zuvo.hotel/remote_voice', 'onRemoteVoiceKey', { keyCode: 84, event: 'mic_down', source: 'remote' });
-    expect(await page.locator('[data-snack]').textContent({ timeout: 6000 })).toBe('กรุณาเช็คอินก่อนใช้ไมโครโฟน');
+    // The lobby's update check may hold the snack line first; the refusal comes after it.
+    await page.locator('[data-snack]', { hasText: 'กรุณาเช็คอินก่อนใช้ไมโครโฟน' }).waitFor({ timeout: 9000 });
     await page.screenshot({ path: '/tmp/app-remote-mic-refused.png' });
     expect(await logLines(page, '[voice] remote key')).toEqual([
       '[voice] remote key phase=down code=84 hold=idle guestReady=false youtube=false clock=false',
