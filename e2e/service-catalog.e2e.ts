@@ -349,7 +349,8 @@ describe('service catalog in chromium, room 104, list layout', () => {
       for (let attempt = 0; ; attempt++) {
         if (attempt > 20) throw new Error(`checkout ${tag} never went through`);
         await call(page, (h) => h.openCheckout());
-        await page.waitForSelector('[data-checkout]');
+        // OK goes to the focused control: on a loaded machine the page can show before its first focus.
+        await page.waitForFunction(() => document.querySelector('[data-checkout]')?.closest('[data-focus="primary"]') != null);
         const before = (await call(page, (h) => h.snacks)).length;
         await page.keyboard.press('Enter');
         if (reloadsAt.has(i) && attempt === 0) {
