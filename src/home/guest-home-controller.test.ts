@@ -13,7 +13,7 @@ import { homeContent } from '../test/home-content';
 import { control, startDemoBackEnd, type DevServer } from '../test/translation-test-servers';
 import { GuestHomeController } from './guest-home-controller';
 import type { GuestHomeNavigator } from './guest-home-navigator';
-import { GuestHomeRepositories } from './guest-home-repositories';
+import { GuestHomeRepositories, type GuestHomeClientPlatform } from './guest-home-repositories';
 import { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
 
 /** The screen's side as the controller sees it: snacks and picks written down, the picker scripted. */
@@ -81,6 +81,10 @@ async function room101(): Promise<HotelContent> {
   return repo.fetchCatalogAndMerge('101', await repo.fetchContent('101'));
 }
 
+function clientPlatform(clock: ManualClock, preferences: MemoryPreferenceStore): GuestHomeClientPlatform {
+  return { httpClientFactory: () => new FetchHttpClient(SystemClock.instance), preferences, clock, voiceRoutes: { useParvenaVoice: false, useParvenaStream: false } };
+}
+
 function makeHome(initialContent: HotelContent, setUp: (prefs: MemoryPreferenceStore) => void = () => {}): Home {
   const clock = new ManualClock();
   const prefs = new MemoryPreferenceStore();
@@ -90,7 +94,7 @@ function makeHome(initialContent: HotelContent, setUp: (prefs: MemoryPreferenceS
   const mounted = { value: true };
   const langChanges: Array<[string, HotelContent]> = [];
   let refreshes = 0;
-  const repositories = GuestHomeRepositories.create(server.origin, () => new FetchHttpClient(SystemClock.instance), clock);
+  const repositories = GuestHomeRepositories.create(server.origin, clientPlatform(clock, prefs));
   const controller = new GuestHomeController({
     roomNumber: '101',
     contentRepository: repo,
@@ -189,7 +193,7 @@ describe('GuestHomeController start-up', () => {
   it('moves the order resend onto new clients', async () => {
     const home = makeHome(await room101());
     home.controller.initialize();
-    const next = GuestHomeRepositories.create('http://127.0.0.1:9', () => new FetchHttpClient(SystemClock.instance), home.clock);
+    const next = GuestHomeRepositories.create('http://127.0.0.1:9', clientPlatform(home.clock, home.prefs));
     open.push(next);
     const old = home.controller.repositories;
     home.controller.useRepositories(next);

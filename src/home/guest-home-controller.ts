@@ -3,8 +3,12 @@ import type { IDisposable } from '../base/disposable';
 import { DisposableStore } from '../base/disposable-store';
 import type { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { HotelContent } from '../models/hotel-content';
+import type { RoomOrder } from '../models/room-order';
+import { VoiceConsent } from '../models/voice-consent';
 import type { Clock } from '../platform/clock/clock';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { CatalogCart } from '../services/catalog-cart';
+import { CatalogCartStore } from '../services/catalog-cart-store';
 import { HotelClock } from '../services/hotel-clock';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { ZuvoApiException } from '../services/zuvo-api-exception';
@@ -18,11 +22,7 @@ import type { GuestHomeRepositories } from './guest-home-repositories';
 import { GuestHomeUiLanguage } from './guest-home-ui-language';
 import type { GuestHomeViewModel } from './guest-home-view-model';
 import { GuestHomeViewModelFactory } from './guest-home-view-model-factory';
-import { CatalogCart } from './stand-ins/catalog-cart';
-import { CatalogCartStore } from './stand-ins/catalog-cart-store';
 import type { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
-import type { RoomOrder } from './stand-ins/room-order';
-import { voiceConsentFromString, voiceConsentKey } from './stand-ins/voice-consent';
 
 export interface GuestHomeControllerOptions {
   /** Keys the saved cart, the saved UI language and every request of the home. */
@@ -137,7 +137,7 @@ export class GuestHomeController extends ChangeNotifier {
       activeOrder: this._activeOrder,
       orderBannerVisible: this._orderBannerVisible,
       voiceCards: this._voiceCards,
-      micEnabled: voiceConsentFromString(this._consentValue) !== 'deny',
+      micEnabled: VoiceConsent.fromString(this._consentValue) !== 'deny',
       listening: this._listening,
       serviceStatus: this._serviceStatus,
       completeUrl: this._completeUrl,
@@ -353,13 +353,13 @@ export class GuestHomeController extends ChangeNotifier {
   private async _loadConsent(): Promise<void> {
     let stored: string | undefined;
     try {
-      stored = await this._options.preferences.getString(voiceConsentKey);
+      stored = await this._options.preferences.getString(VoiceConsent.storageKey);
     } catch {
       return;
     }
     if (stored === undefined || !this._isLive) return;
     this._consentValue = stored;
-    this.focusRegistry.micNode.canRequestFocus = voiceConsentFromString(stored) !== 'deny';
+    this.focusRegistry.micNode.canRequestFocus = VoiceConsent.fromString(stored) !== 'deny';
     this._notify();
   }
 

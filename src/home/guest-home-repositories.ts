@@ -1,12 +1,23 @@
 import type { IDisposable } from '../base/disposable';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
+import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { BillingRepository } from '../services/billing-repository';
 import { GuestRemoteRepository } from '../services/guest-remote-repository';
+import { HousekeeperRepository } from '../services/housekeeper-repository';
+import { OrdersRepository } from '../services/orders-repository';
+import { VoiceApiService, type VoiceRouteConfig } from '../services/voice/voice-api-service';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
-import { BillingRepository } from './stand-ins/billing-repository';
-import { HousekeeperRepository } from './stand-ins/housekeeper-repository';
-import { OrdersRepository } from './stand-ins/orders-repository';
-import { VoiceApiService } from './stand-ins/voice-api-service';
+
+/** What the home's clients are built on, besides their API base. */
+export interface GuestHomeClientPlatform {
+  readonly httpClientFactory: () => HttpClient;
+  /** Holds the rooms' order outboxes; every client of the process shares the one store. */
+  readonly preferences: PreferenceStore;
+  readonly clock: Clock;
+  /** The voice switches of the moment, read on every call. */
+  readonly voiceRoutes: VoiceRouteConfig;
+}
 
 /** The home's own clients of one API base: orders, bill, housekeeping and voice. */
 export class GuestHomeRepositories implements IDisposable {
@@ -26,14 +37,16 @@ export class GuestHomeRepositories implements IDisposable {
   ) {}
 
   /** The four clients on `apiBase`, each over an API client of its own. */
-  static create(apiBase: string, httpClientFactory: () => HttpClient, clock: Clock): GuestHomeRepositories {
+  static create(apiBase: string, platform: GuestHomeClientPlatform): GuestHomeRepositories {
+    const { httpClientFactory, preferences, clock, voiceRoutes } = platform;
     const api = () => new ZuvoApiClient(httpClientFactory, apiBase);
     return new GuestHomeRepositories(
       apiBase,
-      new OrdersRepository(api(), clock),
+      // Held to this set's base: the home builds a new set when the base moves.
+      new OrdersRepository({ apiBase: () => apiBase, httpClientFactory, preferences, clock }),
       new BillingRepository(api()),
       new HousekeeperRepository(api()),
-      new VoiceApiService(api()),
+      new VoiceApiService(api(), voiceRoutes, clock),
       () => new GuestRemoteRepository(api()),
     );
   }

@@ -5,7 +5,7 @@ import { ManualClock } from '../platform/clock/manual-clock';
 import { HotelClock } from '../services/hotel-clock';
 import { homeContent } from '../test/home-content';
 import { GuestHomeViewModelFactory, type GuestHomeViewModelInput } from './guest-home-view-model-factory';
-import { CatalogCart } from './stand-ins/catalog-cart';
+import { CatalogCart } from '../services/catalog-cart';
 
 const strings = new StaticUiStringsService();
 afterEach(() => strings.clear());

@@ -4,12 +4,12 @@ import { uiLanguageCodesForGuest } from '../l10n/ui-languages';
 import { DynamicStrings } from '../models/dynamic-strings';
 import type { HotelConfig } from '../models/hotel-config';
 import type { HotelContent } from '../models/hotel-content';
+import type { RoomOrder } from '../models/room-order';
+import type { CatalogCart } from '../services/catalog-cart';
 import type { HotelClock } from '../services/hotel-clock';
+import { MenuCatalogBuilder } from '../services/menu-catalog-builder';
 import { ClassicMenuTiles } from './classic-menu-tiles';
 import type { GuestHomeViewModel } from './guest-home-view-model';
-import type { CatalogCart } from './stand-ins/catalog-cart';
-import { MenuCatalogBuilder } from './stand-ins/menu-catalog-builder';
-import type { RoomOrder } from './stand-ins/room-order';
 import { resolveHomeThemeTokens } from './theme/resolve-home-theme';
 
 /** The controller's state a view model is made of. */

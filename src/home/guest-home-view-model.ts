@@ -1,12 +1,12 @@
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import type { DynamicStrings } from '../models/dynamic-strings';
 import type { HotelContent } from '../models/hotel-content';
+import type { MenuCategory } from '../models/menu-category';
+import type { RoomOrder } from '../models/room-order';
 import type { WeatherBundle } from '../models/weather-bundle';
+import type { CatalogCart } from '../services/catalog-cart';
 import type { HotelClock } from '../services/hotel-clock';
 import type { ClassicMenuTiles } from './classic-menu-tiles';
-import type { CatalogCart } from './stand-ins/catalog-cart';
-import type { MenuCategory } from './stand-ins/menu-catalog-builder';
-import type { RoomOrder } from './stand-ins/room-order';
 import type { HomeThemeTokens } from './theme/resolve-home-theme';
 
 /**

@@ -27,7 +27,8 @@ export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSl
         },
         onDidChange: (listener) => bootstrap.onDidChangeApiBase(({ next }) => listener(next.apiBase)),
       },
-      createRepositories: (base) => GuestHomeRepositories.create(base, httpClientFactory, clock),
+      // The voice switches are read from the published bootstrap on every call.
+      createRepositories: (base) => GuestHomeRepositories.create(base, { httpClientFactory, preferences, clock, voiceRoutes: RoomConfig }),
     }),
     [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap],
   );

@@ -53,6 +53,8 @@ interface Mounted {
   handle: { current: GuestHomeEntryPoints | null };
   apiBaseMoves: Emitter<string>;
   repositoriesMade: GuestHomeRepositories[];
+  /** The HTTP clients the home's clients were built on, in order. */
+  httpMade: MemoryHttpClient[];
   show(content: HotelContent): void;
   unmount(): void;
 }
@@ -71,6 +73,7 @@ function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean
   const strings = new StaticUiStringsService();
   const apiBaseMoves = new Emitter<string>();
   const repositoriesMade: GuestHomeRepositories[] = [];
+  const httpMade: MemoryHttpClient[] = [];
   let base = 'http://hotel.example.com';
   const services: GuestHomeServices = {
     clock,
@@ -90,7 +93,16 @@ function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean
         }),
     },
     createRepositories: (apiBase) => {
-      const r = GuestHomeRepositories.create(apiBase, () => new MemoryHttpClient(clock), clock);
+      const r = GuestHomeRepositories.create(apiBase, {
+        httpClientFactory: () => {
+          const http = new MemoryHttpClient(clock);
+          httpMade.push(http);
+          return http;
+        },
+        preferences: services.preferences,
+        clock,
+        voiceRoutes: { useParvenaVoice: false, useParvenaStream: false },
+      });
       repositoriesMade.push(r);
       return r;
     },
@@ -134,7 +146,7 @@ function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean
     strings.dispose();
   };
   cleanups.push(unmount);
-  return { clock, frames, navigator, handle, apiBaseMoves, repositoriesMade, show: (c) => act(() => setContent(c)), unmount };
+  return { clock, frames, navigator, handle, apiBaseMoves, repositoriesMade, httpMade, show: (c) => act(() => setContent(c)), unmount };
 }
 
 /** What has the focus: a tile's label, a utility control's label, or null. */
@@ -263,13 +275,16 @@ describe('GuestHomeScreen with template tiles', () => {
 });
 
 describe('GuestHomeScreen life cycle', () => {
-  it('moves the home onto clients of the new API base and closes the old ones', () => {
+  it('moves the home onto clients of the new API base and closes the old ones', async () => {
     const home = mountHome(homeContent());
     const [first] = home.repositoriesMade;
     act(() => home.apiBaseMoves.fire('http://other.example.com'));
     expect(home.repositoriesMade.map((r) => r.apiBase)).toEqual(['http://hotel.example.com', 'http://other.example.com']);
     expect(first.isDisposed).toBe(true);
-    expect(home.repositoriesMade[1].orders.api.baseUrl).toBe('http://other.example.com');
+    const sentBefore = home.httpMade.flatMap((h) => h.requests).length;
+    await home.repositoriesMade[1].orders.getActiveOrder('101').catch(() => undefined);
+    const sent = home.httpMade.flatMap((h) => h.requests).slice(sentBefore);
+    expect(sent.map((r) => new URL(r.url).origin)).toEqual(['http://other.example.com']);
   });
 
   it('takes the room shell\'s calls through its handle', async () => {

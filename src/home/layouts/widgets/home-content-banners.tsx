@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ZuvoTheme } from '../../../theme/zuvo-theme';
 import type { GuestHomeViewModel } from '../../guest-home-view-model';
-import { OrderStatusBanner } from '../../stand-ins/order-status-banner';
+import { OrderStatusBanner } from '../../../widgets/order-status-banner';
 import { CompletionQrCode } from './completion-qr-code';
 
 export interface HomeContentBannersProps {
@@ -35,7 +35,7 @@ export function HomeContentBanners({ viewModel }: HomeContentBannersProps): Reac
         </div>
       ) : null}
       {viewModel.orderBannerVisible && activeOrder ? (
-        <OrderStatusBanner l10n={l10n} status={activeOrder.status} orderId={activeOrder.orderId} compact />
+        <OrderStatusBanner l10n={l10n} status={activeOrder.status} orderId={activeOrder.orderId} onHome />
       ) : null}
       {completeUrl !== undefined && activeOrder?.status === 'delivering' ? (
         <div style={{ padding: '8px 48px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>

@@ -3,12 +3,12 @@ import type { HotelWifiConfig } from '../../../models/hotel-wifi-config';
 import type { FocusNode } from '../../../platform/focus/focus-node';
 import { useHasFocus } from '../../../platform/focus/use-has-focus';
 import type { CssColor } from '../../../theme/color';
+import { CompactMicPttButton } from '../../../widgets/compact-mic-ptt-button';
+import { MiniMartCartChip } from '../../../widgets/mini-mart-cart-chip';
 import type { HomeFocusRegistry } from '../../focus/home-focus-registry';
 import type { UtilityAxis } from '../../focus/home-focus-traversal-policy';
 import type { GuestHomeActions } from '../../guest-home-actions';
 import type { GuestHomeViewModel } from '../../guest-home-view-model';
-import { CompactMicPttButton } from '../../stand-ins/compact-mic-ptt-button';
-import { MiniMartCartChip } from '../../stand-ins/mini-mart-cart-chip';
 import { WifiQrTriggerButton } from '../../stand-ins/wifi-qr-trigger-button';
 import { CompactLanguageButton } from './compact-language-button';
 
@@ -44,7 +44,7 @@ export function HomeUtilityActionsRow({ focusRegistry, viewModel, actions, wifi,
           onHoldEnd={pttEnd}
           accent={accent}
           enabled={viewModel.micEnabled}
-          listening={viewModel.listening}
+          showRing={viewModel.listening}
         />
       </UtilitySlot>
       {showLanguage ? (
