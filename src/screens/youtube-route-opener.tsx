@@ -3,16 +3,21 @@ import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { MediaPlaybackSession } from '../services/media-playback-session';
 import type { MediaPlatform } from '../services/media-services';
 import type { YoutubeRouteOpener } from '../services/youtube-in-app-router';
-import { openMediaPlaybackShell } from './media-playback-shell';
-import { openYoutubeMusicPicker } from './youtube-music-picker-screen';
 
-/** The router's way to the shell and the picker, over the app's media platform and session. */
+/**
+ * The router's way to the shell and the picker, over the app's media platform and session. The
+ * screens (and the service catalog the shell shows) load with the first request, not with the app.
+ */
 export function youtubeRouteOpener(platform: () => MediaPlatform, session: () => MediaPlaybackSession): YoutubeRouteOpener {
   return {
-    openShell: (navigator: RootNavigator, { videoId, title, onExit }) => {
+    openShell: async (navigator: RootNavigator, { videoId, title, onExit }) => {
+      const { openMediaPlaybackShell } = await import('./media-playback-shell');
       const item = new MediaItem({ id: videoId, title, url: videoId, type: 'youtube', isPremium: false });
       return openMediaPlaybackShell({ navigator, platform: platform(), session: session() }, { item, onExit, videoId });
     },
-    openPicker: (navigator: RootNavigator, { query, onExit }) => openYoutubeMusicPicker({ navigator, platform: platform(), session: session() }, query, onExit),
+    openPicker: async (navigator: RootNavigator, { query, onExit }) => {
+      const { openYoutubeMusicPicker } = await import('./youtube-music-picker-screen');
+      return openYoutubeMusicPicker({ navigator, platform: platform(), session: session() }, query, onExit);
+    },
   };
 }
