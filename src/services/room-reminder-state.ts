@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ChangeNotifier } from '../base/change-notifier';
 import { toDisposable, type IDisposable } from '../base/disposable';
 import { MutableDisposable } from '../base/mutable-disposable';
@@ -184,7 +183,8 @@ export class RoomReminderState extends ChangeNotifier {
     if (!next) return RoomReminderBentoDisplay.empty;
     if (next.isTimer) return new RoomReminderBentoDisplay(countdownText(next.fireAt.getTime() - now), false, undefined, 'timer');
     const label = next.label?.trim() ?? '';
-    const time = format(next.fireAt, 'HH:mm');
+    // Local HH:mm by hand: date-fns' format would weigh on the app's first chunk for two fields.
+    const time = `${two(next.fireAt.getHours())}:${two(next.fireAt.getMinutes())}`;
     const text = label !== '' && !kindLabels.has(label) ? `${time} ${label}` : time;
     return new RoomReminderBentoDisplay(text, false, undefined, next.kind);
   }
