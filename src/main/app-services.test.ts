@@ -11,8 +11,10 @@ import { RoomConfig } from '../services/room-config';
 import { RoomReminderState } from '../services/room-reminder-state';
 import type { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
+import { TvCommandBridge } from '../services/tv-command-bridge';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import { YoutubeInAppRouter } from '../services/youtube-in-app-router';
 import { JsonTestServer, type TestReply } from '../test/support/json-test-server';
 import { createTestApp, type TestApp } from '../test/test-app';
 
@@ -54,6 +56,21 @@ describe('AppServices.register', () => {
       services.voiceKeepAlive,
       services.reminders,
     ]);
+  });
+
+  it('points the command bridge at the YouTube router once its code has loaded, and empties both on dispose', async () => {
+    await testApp.services.mediaRoutesLoaded;
+    expect(TvCommandBridge.youtube).toBe(YoutubeInAppRouter);
+    expect(YoutubeInAppRouter.opener).toBeDefined();
+    testApp.dispose();
+    expect([TvCommandBridge.youtube, YoutubeInAppRouter.opener]).toEqual([undefined, undefined]);
+  });
+
+  it('leaves the router unset when the registration is gone before its code has loaded', async () => {
+    const services = testApp.services;
+    services.register().dispose();
+    await services.mediaRoutesLoaded;
+    expect([TvCommandBridge.youtube, YoutubeInAppRouter.opener]).toEqual([undefined, undefined]);
   });
 
   it('registering again keeps them registered', () => {

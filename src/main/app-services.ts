@@ -37,13 +37,12 @@ import { RoomReminderState } from '../services/room-reminder-state';
 import { TemplateImageCache } from '../services/template-image-cache';
 import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
-import { TvCommandBridge } from '../services/tv-command-bridge';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
-import { MediaPlaybackSession } from '../services/media-playback-session';
 import { MediaServices, type MediaPlatform } from '../services/media-services';
-import { YoutubeInAppRouter } from '../services/youtube-in-app-router';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
+import { ZuvoTvLog } from '../services/zuvo-tv-log';
+import { errorText } from '../utils/format-exception';
 import { youtubeImageOrigin, youtubePlayerScriptUrl, youtubeSearchBaseUrl } from '../services/build-settings';
 import { HlsVideoPlayerController } from '../platform/video/hls-video-player-controller';
 import type { VideoPlayerFactory } from '../platform/video/video-player-controller';
@@ -51,7 +50,6 @@ import { IframeYoutubePlayerController } from '../platform/youtube/iframe-youtub
 import { HttpYoutubeSearchClient } from '../platform/youtube/http-youtube-search-client';
 import type { YoutubePlayerFactory } from '../platform/youtube/youtube-player-controller';
 import type { YoutubeSearchClient } from '../platform/youtube/youtube-search-client';
-import { youtubeRouteOpener } from '../screens/youtube-route-opener';
 import { TvUpdateService } from '../services/tv-update-service';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
@@ -177,6 +175,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly updates: TvUpdateService;
 
   private readonly _registration = new MutableDisposable<IDisposable>();
+  private _mediaRoutes: Promise<void> = Promise.resolve();
   private readonly _room: MutableDisposable<RoomScope>;
   private readonly _onDidChangeRoomScope: Emitter<RoomScope>;
   /** Fires with the new scope after an API-base change replaced the old one (already disposed). */
@@ -266,6 +265,11 @@ export class AppServices extends Disposable implements AppPlatform {
     return (this._room.value ??= new RoomScope(RoomConfig.apiBase, this.httpClientFactory));
   }
 
+  /** Settles once the last `register` has pointed the command bridge and the YouTube router at the media screens. */
+  get mediaRoutesLoaded(): Promise<void> {
+    return this._mediaRoutes;
+  }
+
   /**
    * Makes the static names forward to this graph. Disposing the handle (or these services, which
    * do it before anything else) empties them again.
@@ -281,7 +285,6 @@ export class AppServices extends Disposable implements AppPlatform {
     AppFontProvider.set(this.fontProvider);
     TvFocusSoundService.setInstance(this.focusSound);
     MediaServices.set(this.media);
-    YoutubeInAppRouter.opener = youtubeRouteOpener(() => MediaServices.current, () => MediaPlaybackSession.instance);
     VoiceWsKeepAliveService.setInstance(this.voiceKeepAlive);
     TvUpdateService.setInstance(this.updates);
     // The orders client is built without arguments; each of its calls reads the base of its moment.
@@ -292,13 +295,21 @@ export class AppServices extends Disposable implements AppPlatform {
       clock: this.clock,
     });
     const reminders = RoomReminderState.register(this.reminders);
-    TvCommandBridge.youtube = YoutubeInAppRouter;
+    // The command bridge, the YouTube router and the screens it opens load after the first screen;
+    // the room shell, the only way a command comes in, waits for them (`mediaRoutesLoaded`).
+    const mediaRoutes = new MutableDisposable<IDisposable>();
+    let registered = true;
+    this._mediaRoutes = import('./register-media-routes')
+      .then(({ registerMediaRoutes }) => {
+        if (registered) mediaRoutes.value = registerMediaRoutes();
+      })
+      .catch((err: unknown) => ZuvoTvLog.e(`media routes did not load: ${errorText(err)}`, 'youtube'));
     const registration = toDisposable(() => {
-      TvCommandBridge.youtube = undefined;
+      registered = false;
+      mediaRoutes.dispose();
       reminders.dispose();
       delegates.dispose();
       VoiceWsKeepAliveService.setInstance(undefined);
-      YoutubeInAppRouter.opener = undefined;
       MediaServices.set(undefined);
       TvUpdateService.setInstance(undefined);
       TvFocusSoundService.setInstance(undefined);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -23,12 +23,27 @@ import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
+type RoomShellView = LazyExoticComponent<typeof import('../screens/room-shell').RoomShell>;
+const roomShells = new WeakMap<AppServices, RoomShellView>();
+
 // The room shell (enrolment, sockets, content) loads after the first screen is up.
-// The Socket.IO client it connects with loads beside it, not after it.
-const RoomShell = lazy(async () => {
-  const [shell] = await Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]);
-  return { default: shell.RoomShell };
-});
+// The Socket.IO client it connects with loads beside it, not after it, and the shell waits for
+// the YouTube router its commands play through.
+function roomShellOf(services: AppServices): RoomShellView {
+  let view = roomShells.get(services);
+  if (!view) {
+    view = lazy(async () => {
+      const [shell] = await Promise.all([
+        import('../screens/room-shell'),
+        import('../platform/socket/socket-io-socket-factory'),
+        services.mediaRoutesLoaded,
+      ]);
+      return { default: shell.RoomShell };
+    });
+    roomShells.set(services, view);
+  }
+  return view;
+}
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
 export const firstScreenMark = 'zuvo:first-screen';
@@ -97,7 +112,8 @@ function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
       return <BootstrapLoadingScreen />;
     case 'failed':
       return <BootstrapErrorScreen error={status.error} onRetry={() => void state.retryBootstrap()} />;
-    case 'ready':
+    case 'ready': {
+      const RoomShell = roomShellOf(services);
       return (
         <>
           <PaintMark name={firstScreenMark} />
@@ -106,6 +122,7 @@ function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
           </Suspense>
         </>
       );
+    }
   }
 }
 
