@@ -43,17 +43,14 @@ import { MediaServices, type MediaPlatform } from '../services/media-services';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
 import { errorText } from '../utils/format-exception';
-import { youtubeImageOrigin, youtubePlayerScriptUrl, youtubeSearchBaseUrl } from '../services/build-settings';
-import { HlsVideoPlayerController } from '../platform/video/hls-video-player-controller';
 import type { VideoPlayerFactory } from '../platform/video/video-player-controller';
-import { IframeYoutubePlayerController } from '../platform/youtube/iframe-youtube-player-controller';
-import { HttpYoutubeSearchClient } from '../platform/youtube/http-youtube-search-client';
 import type { YoutubePlayerFactory } from '../platform/youtube/youtube-player-controller';
 import type { YoutubeSearchClient } from '../platform/youtube/youtube-search-client';
 import { TvUpdateService } from '../services/tv-update-service';
 import { AppFontProvider } from '../theme/app-font-provider';
 import { BrowserFontProvider } from '../theme/browser-font-provider';
 import type { FontProvider } from '../theme/font-provider';
+import type { MediaAdapters } from './browser-media-adapters';
 
 /** The adapters of the medium the app runs on: the browser's in `forBrowser`, twins in tests. */
 export interface AppPlatform {
@@ -77,6 +74,11 @@ export interface AppPlatform {
   readonly templateImages?: TemplateImageCache;
   /** Makes the video player of one HLS address. */
   readonly videoPlayerFactory: VideoPlayerFactory;
+  /**
+   * Loads what the three media factories below need, where it is not there from the start; the
+   * router's screens (the only users of the factories) open once it has settled.
+   */
+  readonly loadMedia?: () => Promise<void>;
   /** Makes the embedded YouTube player of one video id. */
   readonly youtubePlayerFactory: YoutubePlayerFactory;
   /** Makes one YouTube search and metadata client; its service closes it. */
@@ -99,6 +101,11 @@ export class AppServices extends Disposable implements AppPlatform {
     const preferences = new LocalPreferenceStore(win.localStorage);
     // The browser host (no native one injected) keeps its DRM id in the same store.
     const host = installHostBridge(win, clock, preferences);
+    let media: MediaAdapters | undefined;
+    const loadedMedia = (): MediaAdapters => {
+      if (!media) throw new Error('the media adapters are used before loadMedia');
+      return media;
+    };
     const services = new AppServices({
       clock,
       preferences,
@@ -118,10 +125,14 @@ export class AppServices extends Disposable implements AppPlatform {
         'caches' in win && win.caches
           ? new TemplateImageCache(new CacheStorageImageStore(win.caches, 'zuvo-template-images'), new FetchHttpClient(clock), clock)
           : undefined,
-      // hls.js loads with the first stream and the player script with the first video.
-      videoPlayerFactory: (url) => new HlsVideoPlayerController(url, win.document),
-      youtubePlayerFactory: (videoId) => new IframeYoutubePlayerController(videoId, win as unknown as Window, youtubePlayerScriptUrl),
-      youtubeSearchClientFactory: () => new HttpYoutubeSearchClient(new FetchHttpClient(clock), youtubeSearchBaseUrl, youtubeImageOrigin),
+      // The players and the search client load with the media routes, before the router can open
+      // a media screen; hls.js loads with the first stream and the player script with the first video.
+      loadMedia: async () => {
+        media ??= (await import('./browser-media-adapters')).browserMediaAdapters(win, clock);
+      },
+      videoPlayerFactory: (url) => loadedMedia().videoPlayerFactory(url),
+      youtubePlayerFactory: (videoId) => loadedMedia().youtubePlayerFactory(videoId),
+      youtubeSearchClientFactory: () => loadedMedia().youtubeSearchClientFactory(),
       tempFiles: new OpfsTempFileStore(win.navigator.storage),
     });
     services._register(host);
@@ -142,6 +153,7 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly templateImages: TemplateImageCache | undefined;
   /** The room's reminders, for the process; the room shell binds them to its room. */
   readonly reminders: RoomReminderState;
+  readonly loadMedia: (() => Promise<void>) | undefined;
   readonly videoPlayerFactory: VideoPlayerFactory;
   readonly youtubePlayerFactory: YoutubePlayerFactory;
   readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
@@ -193,6 +205,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.socketFactory = platform.socketFactory;
     this.webSocketFactory = platform.webSocketFactory;
     this.templateImages = platform.templateImages;
+    this.loadMedia = platform.loadMedia;
     this.videoPlayerFactory = platform.videoPlayerFactory;
     this.youtubePlayerFactory = platform.youtubePlayerFactory;
     this.youtubeSearchClientFactory = platform.youtubeSearchClientFactory;
@@ -295,12 +308,13 @@ export class AppServices extends Disposable implements AppPlatform {
       clock: this.clock,
     });
     const reminders = RoomReminderState.register(this.reminders);
-    // The command bridge, the YouTube router and the screens it opens load after the first screen;
-    // the room shell, the only way a command comes in, waits for them (`mediaRoutesLoaded`).
+    // The command bridge, the YouTube router and the screens it opens load after the first screen,
+    // beside the media adapters; the room shell, the only way a command comes in, waits for them
+    // (`mediaRoutesLoaded`).
     const mediaRoutes = new MutableDisposable<IDisposable>();
     let registered = true;
-    this._mediaRoutes = import('./register-media-routes')
-      .then(({ registerMediaRoutes }) => {
+    this._mediaRoutes = Promise.all([import('./register-media-routes'), this.loadMedia?.()])
+      .then(([{ registerMediaRoutes }]) => {
         if (registered) mediaRoutes.value = registerMediaRoutes();
       })
       .catch((err: unknown) => ZuvoTvLog.e(`media routes did not load: ${errorText(err)}`, 'youtube'));
