@@ -6,12 +6,13 @@ import { dispatchMenuAction } from '../template/dispatch-menu-action';
 import { homeTemplateMenuItems } from '../template/home-template-menu-items';
 import { resolveClockAccentColor } from '../template/template-colors';
 import { headerVariantFromStyle } from '../template/template-header-variant';
-import { isTemplateMenuItemEnabled, syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
+import { syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
 import { UiTemplateHeader } from '../template/ui-template-header';
 import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
 import { BottomBarMenuItem } from './widgets/bottom-bar-menu-item';
 import { BottomMenuBar } from './widgets/bottom-menu-bar';
+import { TemplateMenuTiles } from './widgets/template-menu-tiles';
 import { HomeContentBanners } from './widgets/home-content-banners';
 import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
 import { TemplateHeader } from './widgets/template-header';
@@ -58,27 +59,7 @@ function BottomBarBody({ viewModel, actions, registry, controller }: HomeLayoutB
         data-menu-strip={stripOnTop ? 'top' : 'bottom'}
         style={{ boxSizing: 'border-box', width: '100%', padding: '12px 24px 24px', borderTop: stripOnTop ? undefined : line, borderBottom: stripOnTop ? line : undefined, display: 'flex', gap: 8 }}
       >
-        {items.length > 0
-          ? items.map((item) => (
-              <BottomBarMenuItem
-                key={item.id}
-                item={item}
-                label={item.label}
-                focusNode={registry.nodeFor(item.id)}
-                enabled={isTemplateMenuItemEnabled(item, content, true)}
-                onPressed={() => onItem(item)}
-              />
-            ))
-          : viewModel.classicTiles.all.map((tile, i) => (
-              <BottomBarMenuItem
-                key={tile.action}
-                icon={tile.emoji}
-                label={tile.label}
-                focusNode={registry.menuNodes[i]}
-                enabled={tile.enabled}
-                onPressed={() => void actions.onHomeMenuAction(tile.action)}
-              />
-            ))}
+        <TemplateMenuTiles tile={BottomBarMenuItem} items={items} onItem={onItem} viewModel={viewModel} actions={actions} registry={registry} />
       </div>
     );
   }

@@ -6,11 +6,12 @@ import type { HomeMenuFocusLayout } from '../focus/home-menu-focus-layout';
 import { dispatchMenuAction } from '../template/dispatch-menu-action';
 import { homeTemplateMenuItems } from '../template/home-template-menu-items';
 import { resolveClockAccentColor } from '../template/template-colors';
-import { isTemplateMenuItemEnabled, syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
+import { syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
 import { UiTemplateHeader } from '../template/ui-template-header';
 import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
 import { BottomMenuBar } from './widgets/bottom-menu-bar';
+import { TemplateMenuTiles } from './widgets/template-menu-tiles';
 import { HomeContentBanners } from './widgets/home-content-banners';
 import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
 import { MinimalRowTile } from './widgets/minimal-row-tile';
@@ -72,27 +73,7 @@ function MinimalRowBody({ viewModel, actions, registry, controller }: HomeLayout
           ) : (
             <div data-menu-row="" onFocus={keepFocusedTileInView} style={{ overflowX: 'auto', overflowY: 'visible', scrollbarWidth: 'none', padding: '12px 24px' }}>
               <div style={{ display: 'flex', gap: 12, width: 'max-content', margin: '0 auto' }}>
-                {items.length > 0
-                  ? items.map((item) => (
-                      <MinimalRowTile
-                        key={item.id}
-                        item={item}
-                        label={item.label}
-                        focusNode={registry.nodeFor(item.id)}
-                        enabled={isTemplateMenuItemEnabled(item, content, true)}
-                        onPressed={() => onItem(item)}
-                      />
-                    ))
-                  : viewModel.classicTiles.all.map((tile, i) => (
-                      <MinimalRowTile
-                        key={tile.action}
-                        icon={tile.emoji}
-                        label={tile.label}
-                        focusNode={registry.menuNodes[i]}
-                        enabled={tile.enabled}
-                        onPressed={() => void actions.onHomeMenuAction(tile.action)}
-                      />
-                    ))}
+                <TemplateMenuTiles tile={MinimalRowTile} items={items} onItem={onItem} viewModel={viewModel} actions={actions} registry={registry} />
               </div>
             </div>
           )}
