@@ -32,6 +32,11 @@ export class RootNavigatorKey {
     return this._registered().snacks;
   }
 
+  /** What is registered, or undefined before the composition root registered it. */
+  get parts(): RootNavigatorParts | undefined {
+    return this._parts;
+  }
+
   /** Registers the app's navigator and hosts; `undefined` empties the key. Their builder disposes them. */
   set(parts: RootNavigatorParts | undefined): void {
     this._parts = parts;

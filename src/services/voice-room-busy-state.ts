@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { textForm, type JsonObject } from '../utils/json-readers';
 
 /**
- * Whether another device of the room holds its voice assistant ("voice:busy"), for the process.
- * While it does, this box shows a passive banner and its own push-to-talk stays shut.
+ * Who holds the room's voice channel, as the last "voice:busy" on the room socket said. One for
+ * the process; the room shell writes it, the shell and the home ask it before a push-to-talk.
  */
 export class VoiceRoomBusyState extends ChangeNotifier {
   private static _instance: VoiceRoomBusyState | undefined;
@@ -21,6 +21,7 @@ export class VoiceRoomBusyState extends ChangeNotifier {
   private _holderDeviceId: string | undefined;
   private _deviceType: string | undefined;
 
+  /** Listeners are told only when this changes. */
   get busy(): boolean {
     return this._busy;
   }
@@ -33,32 +34,38 @@ export class VoiceRoomBusyState extends ChangeNotifier {
     return this._deviceType;
   }
 
-  /** Takes a "voice:busy" payload: busy only for the boolean true; the holder is forgotten when free. */
-  applyPayload(payload: JsonObject): void {
+  /** A "voice:busy" payload: busy only for the boolean true; holder and type kept only while busy. */
+  applyPayload(payload: Readonly<JsonObject> | Readonly<Record<string, unknown>>): void {
     const busy = payload.busy === true;
     this._holderDeviceId = busy ? textForm(payload.holderDeviceId) : undefined;
     this._deviceType = busy ? textForm(payload.deviceType) : undefined;
-    this._busy = busy;
-    this.notifyListeners();
+    this._setBusy(busy);
   }
 
+  /** The room socket went away: nobody is known to hold the channel. */
   clear(): void {
-    this._busy = false;
     this._holderDeviceId = undefined;
     this._deviceType = undefined;
-    this.notifyListeners();
+    this._setBusy(false);
   }
 
-  /** Busy, and held by another device (or by one nobody named). */
-  shouldShowPassiveIndicator(deviceId: string): boolean {
+  /** Another device holds the channel; a holder that cannot be compared counts as another. */
+  shouldShowPassiveIndicator(ownDeviceId: string | undefined): boolean {
     if (!this._busy) return false;
     const holder = this._holderDeviceId?.trim() ?? '';
-    const mine = deviceId.trim();
-    if (holder === '' || mine === '') return true;
-    return holder !== mine;
+    const own = ownDeviceId?.trim() ?? '';
+    if (holder !== '' && own !== '') return holder !== own;
+    return true;
   }
 
-  blocksLocalPtt(deviceId: string): boolean {
-    return this.shouldShowPassiveIndicator(deviceId);
+  /** A push-to-talk on this box must be refused. */
+  blocksLocalPtt(ownDeviceId: string | undefined): boolean {
+    return this._busy && this.shouldShowPassiveIndicator(ownDeviceId);
+  }
+
+  private _setBusy(busy: boolean): void {
+    if (this._busy === busy) return;
+    this._busy = busy;
+    this.notifyListeners();
   }
 }

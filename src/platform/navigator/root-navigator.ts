@@ -1,4 +1,4 @@
-import { Disposable } from '../../base/disposable';
+import { Disposable, toDisposable, type IDisposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
 import { RouteEntry } from './route-entry';
 import type { RouteSpec } from './route-spec';
@@ -14,6 +14,7 @@ export class RootNavigator extends Disposable {
   /** Fires after the stack changed. */
   readonly onDidChange = this._onDidChange.event;
   private _routes: readonly RouteEntry<unknown>[] = [];
+  private _backInterceptors: Array<() => boolean> = [];
 
   /** The stack, bottom first; a new array after every change. */
   get routes(): readonly RouteEntry<unknown>[] {
@@ -58,6 +59,10 @@ export class RootNavigator extends Disposable {
    * guards agree; a guard's refusal is reported to the route.
    */
   maybePop(): Promise<boolean> {
+    // A layer above every route (the voice overlay) takes the request before any route sees it.
+    for (let i = this._backInterceptors.length - 1; i >= 0; i--) {
+      if (this._backInterceptors[i]!()) return Promise.resolve(false);
+    }
     const entry = this.top;
     if (!entry || !this.canPop) return Promise.resolve(false);
     // A dialog that Back cannot dismiss stays, whoever asks.
@@ -66,6 +71,17 @@ export class RootNavigator extends Disposable {
       entry._guard = undefined;
     });
     return entry._guard;
+  }
+
+  /**
+   * Lets `handler` take every pop request first while registered (the last registered first); a
+   * handler that answers true has taken it and nothing is popped.
+   */
+  interceptPopRequests(handler: () => boolean): IDisposable {
+    this._backInterceptors = [...this._backInterceptors, handler];
+    return toDisposable(() => {
+      this._backInterceptors = this._backInterceptors.filter((h) => h !== handler);
+    });
   }
 
   /** Closes every route above the first, guards unasked. */
