@@ -11,6 +11,9 @@
 //        "close-before-stt" closes the connection instead of answering
 //        "close-after-stt"  sends the stt, then closes
 //        "silence"          answers nothing
+//        "action"           stt, then the scripted action of "action" (voice-action-replies.mjs) with its reply audio
+//   POST /__control/voice/busy {"roomNumber", "busy"?: any, "holderDeviceId"?, "deviceType"?}
+//        → {"delivered": n}: sends "voice:busy" with those fields on the room's socket
 //   POST /__control/voice/drop → {"dropped": n}: closes every voice connection
 //   GET  /__control/voice → {"script", "connections": n (since start or reset), "open": n,
 //        "hellos": [each hello as the raw text it came in], "turns": [turn, ...]}, a turn being
@@ -21,9 +24,10 @@
 // POST /__control/reset puts the script back to "turn" and forgets the record.
 import { WebSocketServer } from 'ws';
 import { Decoder } from '@evan/wasm/target/opus/deno.js';
+import { ACTION_NAMES, actionPayload } from '../voice-action-replies.mjs';
 
 export const VOICE_STREAM_PATH = '/api/v1/voice/interact-stream';
-export const VOICE_SCRIPTS = ['turn', 'no-hello', 'alert', 'close-before-stt', 'close-after-stt', 'silence'];
+export const VOICE_SCRIPTS = ['turn', 'no-hello', 'alert', 'close-before-stt', 'close-after-stt', 'silence', 'action'];
 export const SCRIPTED_STT = 'ขอเมนูข้าวผัด';
 export const SCRIPTED_LLM = 'พบข้าวผัดกุ้งค่ะ';
 
@@ -76,7 +80,7 @@ function pcmStats(pcm) {
 
 export function register(app) {
   const state = () =>
-    (app.state.voice ??= { script: 'turn', stt: SCRIPTED_STT, alert: 'ระบบเสียงไม่ว่าง', connections: 0, hellos: [], turns: [] });
+    (app.state.voice ??= { script: 'turn', stt: SCRIPTED_STT, alert: 'ระบบเสียงไม่ว่าง', action: 'open_channel', connections: 0, hellos: [], turns: [] });
   const log = (line) => {
     if (!app.quiet) console.log(`[dev-server] voice ${line}`);
   };
@@ -179,6 +183,12 @@ export function register(app) {
         case 'close-before-stt':
           ws.close(1001, 'going away');
           return;
+        case 'action':
+          send({ type: 'stt', text: s.stt, session_id: sessionId });
+          send({ type: 'custom', payload: actionPayload(s.action, turnNumber), session_id: sessionId });
+          send({ type: 'tts', state: 'start', session_id: sessionId });
+          send({ type: 'tts', state: 'stop', session_id: sessionId });
+          return;
         case 'close-after-stt':
           send({ type: 'stt', text: s.stt, session_id: sessionId });
           ws.close(1001, 'going away');
@@ -208,7 +218,26 @@ export function register(app) {
     s.script = body.script;
     if (typeof body.stt === 'string') s.stt = body.stt;
     if (typeof body.alert === 'string') s.alert = body.alert;
-    app.ok(res, { script: s.script });
+    if (body.action !== undefined) {
+      if (!ACTION_NAMES.includes(body.action)) {
+        app.fail(res, 400, `action must be one of ${ACTION_NAMES.join(', ')}`, 'BAD_SCRIPT');
+        return;
+      }
+      s.action = body.action;
+    }
+    app.ok(res, { script: s.script, action: s.action });
+  });
+
+  app.route('POST', '/__control/voice/busy', async (req, res) => {
+    const body = (await app.readJsonBody(req)) ?? {};
+    if (typeof body.roomNumber !== 'string' || body.roomNumber === '') {
+      app.fail(res, 400, 'needs "roomNumber"', 'BAD_REQUEST');
+      return;
+    }
+    const payload = { busy: body.busy ?? false };
+    if (body.holderDeviceId !== undefined) payload.holderDeviceId = body.holderDeviceId;
+    if (body.deviceType !== undefined) payload.deviceType = body.deviceType;
+    app.ok(res, { delivered: app.sockets.emitToRoom(body.roomNumber, 'voice:busy', payload, {}) });
   });
 
   app.route('POST', '/__control/voice/drop', (req, res) => {

@@ -17,18 +17,22 @@
 //          the stream sends its events in chunks cut inside lines and inside a Thai character;
 //          the parvena script "two-finals" (a draft "turn_final", then the real one), "one-final"
 //          or "no-final" picks how many "turn_final" events it has.
-//   POST   /__control/voice-http/script {"transcribe"?, "rawText"?, "parvena"?}
+//          "สั่ง…" asks for a confirmation (an interaction), "สั่งเลย" and "ยกเลิก" answer it; with an
+//          action scripted, any other text answers that action (voice-action-replies.mjs)
+//   POST   /__control/voice-http/script {"transcribe"?, "rawText"?, "parvena"?, "action"?: name or null}
 //   GET    /__control/voice-http → {"requests": [{"method", "path", "headers", "body"?, "fields"?, "file"?}]}
 //          where "fields" are the form's text fields in order ([name, value] pairs) and "file" is
 //          {"field", "name", "type", "size", "wav"?: {"sampleRate", "channels", "bits", "durationMs", "peak", "rms", "hasSound"}}
 // POST /__control/reset puts the scripts back ("ok" with "อยากกินข้าวผัด", "two-finals") and forgets the log.
+
+import { ACTION_NAMES, actionCommand, interactionReply } from '../voice-action-replies.mjs';
 
 export const SCRIPTED_RAW_TEXT = 'อยากกินข้าวผัด';
 export const TRANSCRIBE_MODES = ['ok', 'no-data', 'not-found', 'not-configured', 'upstream', 'rate-limited'];
 export const PARVENA_STREAMS = ['two-finals', 'one-final', 'no-final'];
 
 function voiceHttp(app) {
-  return (app.state.voiceHttp ??= { transcribe: 'ok', rawText: SCRIPTED_RAW_TEXT, parvena: 'two-finals', requests: [], turns: 0 });
+  return (app.state.voiceHttp ??= { transcribe: 'ok', rawText: SCRIPTED_RAW_TEXT, parvena: 'two-finals', action: null, requests: [], turns: 0 });
 }
 
 /** The fields of a 16-bit PCM WAV clip and its loudness, or null when it is not one. */
@@ -90,8 +94,8 @@ export function parvenaAnswer(text, draft = false) {
 }
 
 /** A short 16 kHz tone as a WAV file, for reply audio. */
-function replyTone() {
-  const samples = 16000 * 0.3;
+function replyTone(seconds = 0.3) {
+  const samples = Math.round(16000 * seconds);
   const buf = Buffer.alloc(44 + samples * 2);
   buf.write('RIFF', 0, 'ascii');
   buf.writeUInt32LE(36 + samples * 2, 4);
@@ -125,7 +129,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function register(app) {
   const log = (req, url, extra) => {
-    const entry = { method: req.method, path: url.pathname, headers: headersOf(req), ...extra };
+    const entry = { method: req.method, path: url.pathname, atMs: Date.now(), headers: headersOf(req), ...extra };
     voiceHttp(app).requests.push(entry);
     return entry;
   };
@@ -187,7 +191,9 @@ export function register(app) {
       app.fail(res, 400, 'rawText is required', 'EMPTY_TEXT');
       return;
     }
-    app.ok(res, commandReply(body.rawText, ++voiceHttp(app).turns));
+    const s = voiceHttp(app);
+    const turn = ++s.turns;
+    app.ok(res, interactionReply(body.rawText, turn) ?? (s.action ? actionCommand(s.action, turn) : commandReply(body.rawText, turn)));
   });
 
   app.route('DELETE', /^\/api\/voice\/audio\/.*$/, (req, res, url) => {
@@ -200,9 +206,13 @@ export function register(app) {
     app.ok(res, { deleted: decodeURIComponent(raw) });
   });
 
-  app.route('GET', /^\/api\/voice\/audio\/[^/]+\.wav$/, (req, res) => {
+  app.route('GET', /^\/api\/voice\/audio\/[^/]+\.wav$/, (req, res, url) => {
+    const name = url.pathname.slice('/api/voice/audio/'.length);
+    // Scripted action and confirmation replies speak for about a second.
+    const long = name.startsWith('act-') || name.startsWith('confirm-');
+    if (long) log(req, url, {});
     res.writeHead(200, { 'Content-Type': 'audio/wav', 'Access-Control-Allow-Origin': '*' });
-    res.end(replyTone());
+    res.end(replyTone(long ? 1 : 0.3));
   });
 
   app.route('POST', '/api/parvena/wake', async (req, res, url) => {
@@ -248,7 +258,11 @@ export function register(app) {
       if (!PARVENA_STREAMS.includes(body.parvena)) return app.fail(res, 400, `unknown parvena stream ${body.parvena}`, 'BAD_SCRIPT');
       s.parvena = body.parvena;
     }
-    app.ok(res, { transcribe: s.transcribe, rawText: s.rawText, parvena: s.parvena });
+    if (body.action !== undefined) {
+      if (body.action !== null && !ACTION_NAMES.includes(body.action)) return app.fail(res, 400, `unknown action ${body.action}`, 'BAD_SCRIPT');
+      s.action = body.action;
+    }
+    app.ok(res, { transcribe: s.transcribe, rawText: s.rawText, parvena: s.parvena, action: s.action });
   });
 
   app.route('GET', '/__control/voice-http', (req, res) => app.ok(res, { requests: voiceHttp(app).requests }));
