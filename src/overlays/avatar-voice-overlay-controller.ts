@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../base/change-notifier';
 import { Completer } from '../base/completer';
 import type { IDisposable } from '../base/disposable';
+import { DisposableStore } from '../base/disposable-store';
 import type { Event } from '../base/emitter';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import { VoiceCommandResult } from '../models/voice-command-result';
@@ -8,7 +9,6 @@ import type { VoiceInteraction } from '../models/voice-interaction';
 import type { VoiceInteractionChoice } from '../models/voice-interaction-choice';
 import type { VoiceItemMap } from '../models/voice-item-map';
 import type { Clock } from '../platform/clock/clock';
-import { delay, withTimeout } from '../platform/clock/clock-waits';
 import { TimeoutException } from '../platform/http/http-errors';
 import type { VoiceActionExecutor } from '../services/voice/voice-action-executor';
 import type { VoiceActionHost } from '../services/voice/voice-action-host';
@@ -93,6 +93,8 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
   private _captureSub: IDisposable | undefined;
   private readonly _speakSub: IDisposable;
   private _started = false;
+  /** The turn's waits: they go with the overlay, so nothing of a closed turn fires later. */
+  private readonly _timers = new DisposableStore();
 
   constructor(readonly params: AvatarVoiceOverlayParams) {
     super();
@@ -162,8 +164,43 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
     this._captureSub?.dispose();
     this._captureSub = undefined;
     this._speakSub.dispose();
+    this._timers.dispose();
     this.params.audio.dispose();
     super.dispose();
+  }
+
+  /** Settles after `ms`; never, once the overlay is gone. */
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.isDisposed) return;
+      const t = this.params.clock.setTimeout(() => {
+        this._timers.delete(t);
+        resolve();
+      }, ms);
+      this._timers.add(t);
+    });
+  }
+
+  /** The promise's outcome, or a time-out with `message` after `ms`. */
+  private _bounded<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.isDisposed) return;
+      const t = this.params.clock.setTimeout(() => {
+        this._timers.delete(t);
+        reject(new TimeoutException(ms, message));
+      }, ms);
+      this._timers.add(t);
+      promise.then(
+        (v) => {
+          this._timers.delete(t);
+          resolve(v);
+        },
+        (e: unknown) => {
+          this._timers.delete(t);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
   }
 
   private _changed(): void {
@@ -299,7 +336,7 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
     if (network) this._turnTaken = false;
     this._changed();
     if (network) return;
-    await delay(this.params.clock, 4000);
+    await this._delay(4000);
     if (tellHome) this.params.onEmptyTranscript();
     await this._exitOverlay();
   }
@@ -325,9 +362,9 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
 
   // G
   private async _runBounded(transcript: string): Promise<void> {
-    const { clock, l10n } = this.params;
+    const { l10n } = this.params;
     try {
-      await withTimeout(this._runVoicePipeline(transcript), clock, voicePipelineBoundMs, 'voice pipeline');
+      await this._bounded(this._runVoicePipeline(transcript), voicePipelineBoundMs, 'voice pipeline');
     } catch (e) {
       if (e instanceof TimeoutException) {
         log('pipeline timeout');
@@ -337,7 +374,7 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
           this.captionVisible = true;
           this._changed();
         }
-        await delay(clock, 3000);
+        await this._delay(3000);
         await this._exitOverlay();
         return;
       }
@@ -350,7 +387,7 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
         this.retryVisible = true;
         this._changed();
         this.params.onApiError(e);
-        await delay(clock, 4000);
+        await this._delay(4000);
         if (this.mounted) await this._exitOverlay();
         return;
       }
@@ -512,7 +549,7 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
     this._changed();
     if (url === '') {
       log('no audio_url — caption only');
-      await delay(this.params.clock, 2000);
+      await this._delay(2000);
       return;
     }
     log('server audio play');
@@ -553,7 +590,7 @@ export class AvatarVoiceOverlayController extends ChangeNotifier {
     this.captionVisible = false;
     this.fadingOut = true;
     this._changed();
-    await delay(this.params.clock, voiceOverlayFadeMs);
+    await this._delay(voiceOverlayFadeMs);
     if (this.mounted) this.params.onDismiss();
   }
 }
