@@ -10,7 +10,7 @@ import { VoiceOverlayPresenter } from './voice-overlay-presenter';
 
 function parts() {
   const navigator = new RootNavigator();
-  navigator.push({ name: 'home', build: () => null });
+  void navigator.push({ name: 'home', build: () => null });
   return { navigator, overlay: new OverlayHost(), snacks: new SnackHost(new ManualClock(0)) };
 }
 
