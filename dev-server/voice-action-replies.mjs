@@ -58,9 +58,19 @@ export function actionPayload(name, turn) {
 export function interactionReply(rawText, turn) {
   const text = rawText.trim();
   if (text === 'สั่งเลย') {
-    return { intent: 'create_order', result: 'order_created', message: 'สั่งข้าวผัดกุ้งให้แล้วค่ะ', speak: 'สั่งข้าวผัดกุ้งให้แล้วค่ะ', items: [{ id: 12, name: 'ข้าวผัดกุ้ง', qty: 1 }] };
+    return {
+      intent: 'create_order',
+      result: 'order_created',
+      message: 'สั่งข้าวผัดกุ้งให้แล้วค่ะ',
+      speak: 'สั่งข้าวผัดกุ้งให้แล้วค่ะ',
+      items: [{ id: 12, name: 'ข้าวผัดกุ้ง', qty: 1 }],
+      audio_url: `/api/voice/audio/confirm-${turn}.wav`,
+      audio_id: `confirm-${turn}`,
+    };
   }
-  if (text === 'ยกเลิก') return { intent: 'create_order', result: 'cancelled', message: 'ยกเลิกแล้วค่ะ', speak: 'ยกเลิกแล้วค่ะ' };
+  if (text === 'ยกเลิก') {
+    return { intent: 'create_order', result: 'cancelled', message: 'ยกเลิกแล้วค่ะ', speak: 'ยกเลิกแล้วค่ะ', audio_url: `/api/voice/audio/confirm-${turn}.wav`, audio_id: `confirm-${turn}` };
+  }
   if (!text.startsWith('สั่ง')) return undefined;
   return {
     intent: 'create_order',
