@@ -8,6 +8,7 @@
 //        "turn"             stt, llm, custom (a food search with reply audio), tts start, tts stop
 //        "no-hello"         never answers a hello
 //        "alert"            an alert (its "message" the given "alert" text)
+//        "stt-alert"        the stt, then an alert (its "message" the given "alert" text)
 //        "close-before-stt" closes the connection instead of answering
 //        "close-after-stt"  sends the stt, then closes
 //        "silence"          answers nothing
@@ -27,7 +28,7 @@ import { Decoder } from '@evan/wasm/target/opus/deno.js';
 import { ACTION_NAMES, actionPayload } from '../voice-action-replies.mjs';
 
 export const VOICE_STREAM_PATH = '/api/v1/voice/interact-stream';
-export const VOICE_SCRIPTS = ['turn', 'no-hello', 'alert', 'close-before-stt', 'close-after-stt', 'silence', 'action'];
+export const VOICE_SCRIPTS = ['turn', 'no-hello', 'alert', 'close-before-stt', 'close-after-stt', 'silence', 'action', 'stt-alert'];
 export const SCRIPTED_STT = 'ขอเมนูข้าวผัด';
 export const SCRIPTED_LLM = 'พบข้าวผัดกุ้งค่ะ';
 
@@ -178,6 +179,10 @@ export function register(app) {
         case 'silence':
           return;
         case 'alert':
+          send({ type: 'alert', message: s.alert });
+          return;
+        case 'stt-alert':
+          send({ type: 'stt', text: s.stt, session_id: sessionId });
           send({ type: 'alert', message: s.alert });
           return;
         case 'close-before-stt':
