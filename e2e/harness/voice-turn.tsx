@@ -61,6 +61,7 @@ import { VoiceWsSession } from '../../src/services/voice/voice-ws-session';
 import { VoiceRoomBusyState } from '../../src/services/voice-room-busy-state';
 import { ZuvoApiClient } from '../../src/services/zuvo-api-client';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
+import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
 import { VoiceBusyBanner } from '../../src/widgets/voice-busy-banner';
 import { VoiceMascotIcon } from '../../src/widgets/voice-mascot-icon';
 
@@ -327,14 +328,16 @@ function BusyBannerSlot(): ReactElement | null {
 
 void navigator.push({ name: 'home', build: () => <Home /> });
 createRoot(document.getElementById('root')!).render(
-  <TvViewport background="#000000">
-    <FocusRoot manager={FocusManager.instance} historyBack>
-      <NavigatorView navigator={navigator} />
-      <OverlayHostView host={overlay} />
-      <BusyBannerSlot />
-      <SnackHostView host={snacks} />
-    </FocusRoot>
-  </TvViewport>,
+  <ZuvoThemeProvider applyToDocument>
+    <TvViewport background="#000000">
+      <FocusRoot manager={FocusManager.instance} historyBack>
+        <NavigatorView navigator={navigator} />
+        <OverlayHostView host={overlay} />
+        <BusyBannerSlot />
+        <SnackHostView host={snacks} />
+      </FocusRoot>
+    </TvViewport>
+  </ZuvoThemeProvider>,
 );
 
 async function setUp(): Promise<void> {
