@@ -205,12 +205,12 @@ export class GuestHomePushToTalk extends ChangeNotifier {
     if (coordinator.isListening) await coordinator.endCapture();
     if (d.isMounted()) {
       if (this._listening && !d.presenter.isShowing) {
-        // The overlay is gone but the session still marks listening: reset all of it.
         this.resetVoiceUi();
+      } else {
+        this._listening = false;
+        this.notifyListeners();
+        d.resetHoldController();
       }
-      this._listening = false;
-      this.notifyListeners();
-      d.resetHoldController();
       try {
         await this._refresh();
       } catch (e) {
