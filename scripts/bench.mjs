@@ -22,6 +22,7 @@ import { measureBentoHome } from '../bench/bento-home.mjs';
 import { benchFoodMenu } from '../bench/food-menu.mjs';
 import { benchRemote } from '../bench/remote.mjs';
 import { measureGuestHome } from '../bench/guest-home.mjs';
+import { benchVoiceKey } from '../bench/voice-key.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -191,6 +192,7 @@ async function main() {
   await benchVoice();
   await benchFoodMenu();
   await benchRemote();
+  await benchVoiceKey();
 
   console.log('Micro-benchmarks (bench/**/*.bench.ts):');
   const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--passWithNoTests'], {
