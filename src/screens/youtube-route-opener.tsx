@@ -3,6 +3,8 @@ import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { MediaPlaybackSession } from '../services/media-playback-session';
 import type { MediaPlatform } from '../services/media-services';
 import type { YoutubeRouteOpener } from '../services/youtube-in-app-router';
+import { VoiceSessionGuard } from '../services/voice-session-guard';
+import { VoiceOverlayPresenter } from '../services/voice/voice-overlay-presenter';
 
 /**
  * The router's way to the shell and the picker, over the app's media platform and session. The
@@ -13,7 +15,9 @@ export function youtubeRouteOpener(platform: () => MediaPlatform, session: () =>
     openShell: async (navigator: RootNavigator, { videoId, title, onExit }) => {
       const { openMediaPlaybackShell } = await import('./media-playback-shell');
       const item = new MediaItem({ id: videoId, title, url: videoId, type: 'youtube', isPremium: false });
-      return openMediaPlaybackShell({ navigator, platform: platform(), session: session() }, { item, onExit, videoId });
+      // A voice overlay up when the player starts or leaves is reset with every piece of voice UI.
+      const voice = { voiceOverlayShowing: () => VoiceOverlayPresenter.instance.isShowing, resetVoice: () => VoiceSessionGuard.resetAll() };
+      return openMediaPlaybackShell({ navigator, platform: platform(), session: session(), voice }, { item, onExit, videoId });
     },
     openPicker: async (navigator: RootNavigator, { query, onExit }) => {
       const { openYoutubeMusicPicker } = await import('./youtube-music-picker-screen');

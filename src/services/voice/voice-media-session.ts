@@ -1,3 +1,5 @@
+import { MediaPlaybackSession } from '../media-playback-session';
+
 /** What voice reads and does of the process-wide playback session. */
 export interface VoiceMediaSession {
   /** "idle" while no in-app player is mounted. */
@@ -7,21 +9,12 @@ export interface VoiceMediaSession {
   maximize(): void;
 }
 
-/**
- * The playback session voice acts through. A stand-in that is always idle until the media
- * session is registered here by the composition root.
- */
+/** The playback session voice acts through: the process's own unless a test sets another. */
 export class VoiceMediaSessionSlot {
-  private static readonly _idle: VoiceMediaSession = {
-    layout: 'idle',
-    pauseIfActive: () => {},
-    setVoiceOverlayActive: () => {},
-    maximize: () => {},
-  };
   private static _current: VoiceMediaSession | undefined;
 
   static get current(): VoiceMediaSession {
-    return VoiceMediaSessionSlot._current ?? VoiceMediaSessionSlot._idle;
+    return VoiceMediaSessionSlot._current ?? MediaPlaybackSession.instance;
   }
 
   static set(session: VoiceMediaSession | undefined): void {
