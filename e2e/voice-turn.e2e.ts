@@ -73,10 +73,17 @@ async function expectListening(p: Page): Promise<void> {
   expect(await p.$('[data-caption-bubble]')).toBeNull();
 }
 
-/** The channel opened beneath the fading overlay; audio played to its end before the delete. */
+/** The channel opened beneath the fading overlay and plays real HLS; audio played to its end before the delete. */
 async function expectChannelAfterReply(p: Page, audioId: string): Promise<void> {
-  await p.waitForSelector('[data-stand-in="channel ch-3"]', { timeout: 20_000 });
+  await p.waitForFunction(() => (window as any).turnHarness.routes().includes('media-player'), undefined, { timeout: 20_000 });
   await p.waitForFunction(() => !(window as any).turnHarness.overlayShowing());
+  await p.waitForFunction(() => {
+    const v = (window as any).turnHarness.video();
+    return v && !v.paused && v.currentTime > 0.5;
+  }, undefined, { timeout: 20_000 });
+  const { fetched } = await h<{ fetched: string[] }>(p, 'video');
+  expect(fetched).toContain('/media/hls/ch-3/index.m3u8');
+  expect(fetched.some((f) => f.startsWith('/media/hls/ch-3/') && f.endsWith('.ts'))).toBe(true);
   const r = await rec(p);
   const ended = r.audio.find((a) => a.event === 'ended');
   expect(ended?.src).toContain(`/api/voice/audio/${audioId}.wav`);
@@ -179,20 +186,57 @@ describe('a voice turn on screen in Chromium', () => {
       ['bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: false }],
       ['voice/script', { script: 'silence' }],
     ]);
-    await h(p, 'openPlayer', 'fullScreen');
+    await h(p, 'openYoutube');
+    await p.waitForFunction(() => (window as any).turnHarness.youtubeStates()[0] === 'playing');
     await h(p, 'micKey', micDown);
     await expectListening(p);
-    expect(await h(p, 'media')).toMatchObject({ voiceOverlayActive: true, paused: 1 });
+    // The press paused the video; the shell shows the microphone in its place.
+    expect(await h(p, 'youtubeStates')).toEqual(['paused']);
+    await p.waitForSelector('[data-voice-placeholder]');
+    expect(await h(p, 'media')).toMatchObject({ voiceOverlayActive: true });
     expect(await h(p, 'hostBack')).toBe(false);
     await p.waitForFunction(() => !(window as any).turnHarness.overlayShowing());
-    expect(await h(p, 'routes')).toEqual(['home', 'player fullScreen']);
+    expect(await h(p, 'routes')).toEqual(['home', 'media-shell']);
     expect(await h(p, 'media')).toMatchObject({ voiceOverlayActive: false });
     await p.waitForFunction(() => (window as any).turnHarness.holdPhase() === 'idle', undefined, { timeout: 15_000 });
     await h(p, 'micKey', micDown);
     await expectListening(p);
     await p.keyboard.press('Escape');
     await p.waitForFunction(() => !(window as any).turnHarness.overlayShowing());
-    expect(await h(p, 'routes')).toEqual(['home', 'player fullScreen']);
+    expect(await h(p, 'routes')).toEqual(['home', 'media-shell']);
+  });
+
+  it('during YouTube "open_catalog_pip" docks the player beside the catalog', async () => {
+    const p = await open('road=ws', [
+      ['bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: false }],
+      ['voice/script', { script: 'action', action: 'open_catalog_pip' }],
+    ]);
+    await h(p, 'openYoutube');
+    await p.waitForFunction(() => (window as any).turnHarness.youtubeStates()[0] === 'playing');
+    await h(p, 'micKey', micDown);
+    await expectListening(p);
+    await p.waitForFunction(() => (window as any).turnHarness.media().layout === 'pipWithCatalog', undefined, { timeout: 20_000 });
+    await p.waitForFunction(() => !(window as any).turnHarness.overlayShowing());
+    await p.waitForSelector('[data-pip-mini-player]');
+    expect((await rec(p)).opened).toContain('catalog food pip');
+  });
+
+  it('with a channel above the YouTube shell, a new press pauses the channel', async () => {
+    const p = await open('road=ws', [
+      ['bootstrap/features', { useVoiceWs: true, voiceWsKeepAlive: false }],
+      ['voice/script', { script: 'silence' }],
+    ]);
+    await h(p, 'openYoutube');
+    await p.waitForFunction(() => (window as any).turnHarness.youtubeStates()[0] === 'playing');
+    await h(p, 'openChannel');
+    await p.waitForFunction(() => {
+      const v = (window as any).turnHarness.video();
+      return v && !v.paused && v.currentTime > 0.3;
+    }, undefined, { timeout: 20_000 });
+    await h(p, 'micKey', micDown);
+    await expectListening(p);
+    await p.waitForFunction(() => (window as any).turnHarness.video()?.paused === true);
+    expect(await h(p, 'routes')).toEqual(['home', 'media-shell', 'media-player']);
   });
 
   it('confirm: the panel asks, OK on its first button sends exactly "สั่งเลย"', async () => {

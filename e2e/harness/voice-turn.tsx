@@ -52,7 +52,6 @@ import { ServerAudioCaptureService } from '../../src/services/voice/server-audio
 import { VoiceActionExecutor } from '../../src/services/voice/voice-action-executor';
 import type { VoiceActionMedia } from '../../src/services/voice/voice-action-host';
 import { VoiceApiService } from '../../src/services/voice/voice-api-service';
-import { VoiceMediaSessionSlot, type VoiceMediaSession } from '../../src/services/voice/voice-media-session';
 import { VoiceOverlayPresenter } from '../../src/services/voice/voice-overlay-presenter';
 import { VoiceSessionCoordinator } from '../../src/services/voice/voice-session-coordinator';
 import { VoiceWsCaptureService } from '../../src/services/voice/voice-ws-capture-service';
@@ -60,6 +59,14 @@ import { VoiceWsKeepAliveService } from '../../src/services/voice/voice-ws-keep-
 import { VoiceWsSession } from '../../src/services/voice/voice-ws-session';
 import { VoiceRoomBusyState } from '../../src/services/voice-room-busy-state';
 import { ZuvoApiClient } from '../../src/services/zuvo-api-client';
+import { MediaPlaybackSession } from '../../src/services/media-playback-session';
+import type { MediaPlatform } from '../../src/services/media-services';
+import { YoutubeInAppRouter } from '../../src/services/youtube-in-app-router';
+import { HlsVideoPlayerController } from '../../src/platform/video/hls-video-player-controller';
+import { FakeYoutubePlayerController } from '../../src/platform/youtube/fake-youtube-player-controller';
+import { HttpYoutubeSearchClient } from '../../src/platform/youtube/http-youtube-search-client';
+import { youtubeRouteOpener } from '../../src/screens/youtube-route-opener';
+import { mediaVoiceActions } from '../../src/screens/media-voice-actions';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
 import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
 import { VoiceBusyBanner } from '../../src/widgets/voice-busy-banner';
@@ -107,26 +114,26 @@ snacks.onDidChange(() => {
   if (snacks.current) record.snacks.push(snacks.current.text);
 });
 
-// The media session: a stand-in player route registers pause and layout as the real one does.
-class HarnessMediaSession implements VoiceMediaSession {
-  layout = 'idle';
-  voiceOverlayActive = false;
-  paused = 0;
-  readonly changed = new Emitter<void>();
-  pauseIfActive(): void {
-    if (this.layout !== 'idle' || navigator.routes.length > 1) this.paused++;
-  }
-  setVoiceOverlayActive(active: boolean): void {
-    this.voiceOverlayActive = active;
-    this.changed.fire();
-  }
-  maximize(): void {
-    if (this.layout === 'pipWithCatalog') this.layout = 'fullScreen';
-    this.changed.fire();
-  }
-}
-const media = new HarnessMediaSession();
-VoiceMediaSessionSlot.set(media);
+// The process's playback session and the real players: HLS for channels, a fake YouTube embed.
+const media = MediaPlaybackSession.instance;
+const fakeYoutube: FakeYoutubePlayerController[] = [];
+const platform: MediaPlatform = {
+  clock,
+  focusManager: FocusManager.instance,
+  videoPlayerFactory: (url) => new HlsVideoPlayerController(url, document),
+  youtubePlayerFactory: (videoId) => {
+    const el = document.createElement('div');
+    el.setAttribute('data-fake-youtube', videoId);
+    el.style.cssText = 'width:100%;height:100%;background:linear-gradient(135deg,#7a1f1f,#111)';
+    const p = new FakeYoutubePlayerController(videoId, el);
+    fakeYoutube.push(p);
+    setTimeout(() => p.emitState('playing'), 50);
+    return p;
+  },
+  youtubeSearchClientFactory: () => new HttpYoutubeSearchClient(new FetchHttpClient(clock), `${api}/youtube-standin/api`, `${api}/youtube-standin`),
+  apiClientFactory: () => new ZuvoApiClient(() => new FetchHttpClient(clock), api),
+};
+YoutubeInAppRouter.opener = youtubeRouteOpener(() => platform, () => media);
 
 function StandInScreen({ name }: { name: string }): ReactElement {
   return (
@@ -143,16 +150,17 @@ function openStandIn(name: string): Promise<unknown> {
 
 const library: MediaItem[] = [new MediaItem({ id: 'ch-3', title: 'Siam Public TV', url: `${api}/media/hls/ch-3/index.m3u8`, type: 'hls' })];
 
+const mediaActions = mediaVoiceActions(() => navigator, () => platform, () => media);
 const playerOpener: VoiceActionMedia = {
   get layout() {
-    return media.layout;
+    return mediaActions.layout;
   },
-  openChannelPlayer: (item) => openStandIn(`channel ${item.id}`).then(() => undefined),
-  openYoutubeMusicFlow: async (_exit, query, _title, videoId, onError) => {
-    if (!videoId && !query) return onError('ไม่พบเพลงที่ต้องการ');
-    await openStandIn(`youtube ${videoId ?? query}`);
+  openChannelPlayer: (item, onExit) => {
+    record.opened.push(`channel ${item.id}`);
+    return mediaActions.openChannelPlayer(item, onExit);
   },
-  extractVideoId: (url) => /[?&]v=([\w-]{11})/.exec(url)?.[1],
+  openYoutubeMusicFlow: (...a) => mediaActions.openYoutubeMusicFlow(...a),
+  extractVideoId: (url) => mediaActions.extractVideoId(url),
 };
 
 const target: GuestHomeVoiceTarget = {
@@ -163,7 +171,8 @@ const target: GuestHomeVoiceTarget = {
   showSnack: (text, ms) => snacks.show(text, { durationMs: ms }),
   updateDisplayItemsFromVoice: (items) => record.opened.push(`cards ${items.length}`),
   openCatalogForCommand: async (mode, message) => {
-    record.opened.push(`catalog ${mode}${media.layout !== 'idle' ? ' pip' : ''}`);
+    const pip = media.layout !== 'idle' && (mode === 'food' || mode === 'miniMart') && media.enterPipCatalog(mode);
+    record.opened.push(`catalog ${mode}${pip ? ' pip' : ''}`);
     if (message) snacks.show(message);
   },
   foodBrowseSectionsFromVoiceResult: () => [],
@@ -364,12 +373,19 @@ const harness = {
   overlayShowing: () => presenter.isShowing,
   holdPhase: () => holdController.phase,
   routes: () => navigator.routes.map((r) => r.spec.name),
-  /** A player route above the home, registered as media showing. */
-  openPlayer: async (layout: string) => {
-    media.layout = layout;
-    void openStandIn(`player ${layout}`);
+  /** The in-app YouTube player above the home, as the router opens it. */
+  openYoutube: () => void YoutubeInAppRouter.openYoutubeMusicFlow(() => record.opened.push('youtube exit'), '', 'Riverside Sessions', 'ZuvoDemo001', { context: navigator }),
+  /** The channel player above whatever is open. */
+  openChannel: () => void mediaActions.openChannelPlayer(library[0]!, () => record.opened.push('channel exit')),
+  youtubeStates: () => fakeYoutube.map((p) => p.value.playerState),
+  media: () => ({ layout: media.layout, voiceOverlayActive: media.voiceOverlayActive }),
+  /** The channel player's video: whether it plays and how far it got. */
+  video: () => {
+    const v = document.querySelector('video');
+    // Segments come through media source extensions: what was fetched tells the stream.
+    const fetched = performance.getEntriesByType('resource').filter((e) => e.name.includes('/media/hls/')).map((e) => new URL(e.name).pathname);
+    return v ? { paused: v.paused, currentTime: v.currentTime, fetched } : undefined;
   },
-  media: () => ({ layout: media.layout, voiceOverlayActive: media.voiceOverlayActive, paused: media.paused }),
   /** The host's back key: a pop request of the top route. */
   hostBack: () => navigator.maybePop(),
 };
