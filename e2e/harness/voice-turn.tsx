@@ -69,7 +69,7 @@ import { youtubeRouteOpener } from '../../src/screens/youtube-route-opener';
 import { mediaVoiceActions } from '../../src/screens/media-voice-actions';
 import { TvViewport } from '../../src/platform/screen/tv-viewport';
 import { ZuvoThemeProvider } from '../../src/theme/zuvo-theme-provider';
-import { VoiceBusyBanner } from '../../src/widgets/voice-busy-banner';
+import { VoiceBusyBanner } from '../../src/overlays/voice-busy-banner';
 import { VoiceMascotIcon } from '../../src/widgets/voice-mascot-icon';
 
 const params = new URLSearchParams(location.search);

@@ -11,19 +11,21 @@ export function VoiceBusyBanner({ text }: { text: string }): ReactElement {
         width: '100%',
         boxSizing: 'border-box',
         padding: '10px 24px',
+        paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))',
         background: 'rgba(30, 58, 95, 0.9)',
+        borderBottom: '1px solid rgba(255, 255, 255, 0.24)',
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 10,
         fontWeight: 600,
-        fontSize: 18,
+        fontSize: 16,
         textAlign: 'center',
       }}
     >
-      <MicOffIcon size={22} color="#FFFFFF" />
-      <span>{text}</span>
+      <MicOffIcon size={20} color="#FFFFFF" />
+      <span style={{ overflowWrap: 'anywhere' }}>{text}</span>
     </div>
   );
 }

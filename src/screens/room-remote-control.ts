@@ -14,7 +14,11 @@ import { MediaPlaybackSession } from '../services/media-playback-session';
 import type { RoomReminderState } from '../services/room-reminder-state';
 import { VoiceRoomBusyState } from '../services/voice-room-busy-state';
 import type { RoomShellController } from './room-shell-controller';
-import { RoomShellRemoteKeys, type RemoteKeysMedia, type RemoteMicHold } from './room-shell-remote-keys';
+import { RoomShellRemoteKeys, type RemoteKeysMedia } from './room-shell-remote-keys';
+import { RemoteMicHoldController, type PttLimitSound } from '../services/remote-mic-hold-controller';
+import { TvFocusSoundService } from '../services/tv-focus-sound-service';
+import { VoiceSessionGuard } from '../services/voice-session-guard';
+import { VoiceOverlayPresenter } from '../services/voice/voice-overlay-presenter';
 
 /** What the room shell's remote control is built on. */
 export interface RoomRemoteControlServices {
@@ -25,9 +29,16 @@ export interface RoomRemoteControlServices {
   readonly reminders: RoomReminderState;
 }
 
-// Until the voice assistant's hold controller lands: the mic key reaches it only through a
-// mounted guest home, and there is none yet.
-const idleMicHold: RemoteMicHold = { phase: 'idle', reset: () => {}, onKeyPhase: () => {} };
+/** The louder tick at the push-to-talk limit; a box without the focus sound plays nothing. */
+const limitSound: PttLimitSound = {
+  playPttLimitReached: async () => {
+    try {
+      await TvFocusSoundService.instance.playPttLimitReached();
+    } catch {
+      // No focus sound registered: the notice alone tells the guest.
+    }
+  },
+};
 
 /**
  * Installs, after the shell's first frame, what the remote and the pointer reach: the host's key
@@ -42,6 +53,8 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
     togglePlayPause: () => session.togglePlayPause(),
     setVoiceOverlayActive: (active) => session.setVoiceOverlayActive(active),
   };
+  const micHold = new RemoteMicHoldController(clock, limitSound);
+  const presenter = VoiceOverlayPresenter.instance;
   const roomSnacks = new RoomSnackPresenter({ snacks, overlay: () => overlay, clock, playerShowing: media.isShowing });
   const keys = new RoomShellRemoteKeys({
     shell: {
@@ -62,12 +75,21 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
     clock,
     media,
     reminders,
-    micHold: idleMicHold,
+    micHold,
     blocksLocalPtt: (id) => VoiceRoomBusyState.instance.blocksLocalPtt(id),
-    dismissVoiceOverlay: () => {},
+    dismissVoiceOverlay: () => presenter.dismiss(),
+    voiceOverlayTakesBack: () => presenter.takeBackRequest(),
     l10n: () => StaticUiStringsService.instance.l10n,
   });
+  micHold.onStart = () => keys.onMicHoldStart();
+  micHold.onRelease = () => keys.onMicHoldRelease();
+  micHold.onCancel = () => keys.onMicHoldRelease();
+  micHold.onForceStopNotice = () => keys.onMicHoldForceStopNotify();
   keys.start();
+  const resetVoice = () => keys.resetVoiceSession();
+  VoiceSessionGuard.resetHook = resetVoice;
+  const fallbackHost = { isMounted: true, overlay, navigator };
+  VoiceOverlayPresenter.fallbackHost = fallbackHost;
   RemoteCursorPresenter.fallbackHostContext = overlay;
   const cursor = RemoteCursorPresenter.instance;
   const glow = new PointerWakeGlowPresenter(overlay, clock);
@@ -77,7 +99,11 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
     glow.dispose();
     cursor.dismiss();
     if (RemoteCursorPresenter.fallbackHostContext === overlay) RemoteCursorPresenter.fallbackHostContext = undefined;
+    VoiceSessionGuard.clearIf(resetVoice);
+    if (VoiceOverlayPresenter.fallbackHost === fallbackHost) VoiceOverlayPresenter.fallbackHost = undefined;
+    presenter.dismiss();
     keys.dispose();
+    micHold.dispose();
     roomSnacks.dispose();
   });
 }

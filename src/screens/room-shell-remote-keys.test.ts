@@ -137,6 +137,20 @@ describe('RoomShellRemoteKeys', () => {
       expect(shell.did.filter((d) => d === 'maybePop')).toHaveLength(handled);
     });
 
+    it('while the voice overlay shows, back and home go to it and pop nothing, on the first route too', async () => {
+      let overlayBacks = 0;
+      keys.dispose();
+      keys = new RoomShellRemoteKeys({ ...deps, voiceOverlayTakesBack: () => (overlayBacks++, true) });
+      keys.start();
+      shell.routesAbove = 0;
+      await hostKey('onRemoteBackKey');
+      clock.advance(300);
+      shell.routesAbove = 2;
+      await hostKey('onRemoteHomeKey');
+      expect([overlayBacks, shell.did]).toEqual([2, []]);
+      expect(kioskLines()).toEqual(['[kiosk] native onRemoteBackKey -> voice overlay', '[kiosk] native onRemoteHomeKey -> voice overlay']);
+    });
+
     it('the debounce is the process\'s: a new shell still drops a key that comes too soon', async () => {
       shell.routesAbove = 2;
       await hostKey('onRemoteBackKey');

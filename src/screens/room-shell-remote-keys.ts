@@ -67,6 +67,8 @@ export interface RoomShellRemoteKeysDeps {
   readonly blocksLocalPtt: (deviceId: string) => boolean;
   /** Dismisses the voice overlay, if one is shown. */
   readonly dismissVoiceOverlay: () => void;
+  /** Hands the host's back or home key to the voice overlay while it shows; true when it took it. */
+  readonly voiceOverlayTakesBack?: () => boolean;
   readonly l10n: () => TvUiL10n;
 }
 
@@ -127,6 +129,11 @@ export class RoomShellRemoteKeys extends Disposable {
     const last = RoomShellRemoteKeys.lastNativeNavigateUpAt;
     if (last !== undefined && now - last < remoteKeyDebounceMs) return;
     RoomShellRemoteKeys.lastNativeNavigateUpAt = now;
+    // The voice overlay lies above every route, the first one too: nothing beneath it is popped.
+    if (this.deps.voiceOverlayTakesBack?.()) {
+      ZuvoTvLog.i(`native ${method} -> voice overlay`, 'kiosk');
+      return;
+    }
     if (this.deps.shell.canPop()) {
       ZuvoTvLog.i(`native ${method} -> maybePop (delegate to top route)`, 'kiosk');
       await this.deps.shell.maybePop();

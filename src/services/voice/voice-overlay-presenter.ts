@@ -59,13 +59,17 @@ export class VoiceOverlayPresenter extends ChangeNotifier {
     const pending = new Completer<void>();
     this._pending = pending;
     this._entry = target.overlay.insert(() => build(scrimColor), { takesKeys: true });
-    this._popInterceptor = target.navigator?.interceptPopRequests(() => {
-      this._backHandler?.();
-      return true;
-    });
+    this._popInterceptor = target.navigator?.interceptPopRequests(() => this.takeBackRequest());
     ZuvoTvLog.i('VoiceOverlayPresenter: shown', 'voice');
     this.notifyListeners();
     return pending.promise;
+  }
+
+  /** A pop request while the overlay shows goes to it: true when it took the request. */
+  takeBackRequest(): boolean {
+    if (!this._entry) return false;
+    this._backHandler?.();
+    return true;
   }
 
   /** What a Back of any kind does while the overlay shows; the overlay sets it. */
