@@ -199,6 +199,8 @@ describe('a voice turn on screen in Chromium', () => {
     expect(await h(p, 'routes')).toEqual(['home', 'media-shell']);
     expect(await h(p, 'media')).toMatchObject({ voiceOverlayActive: false });
     await p.waitForFunction(() => (window as any).turnHarness.holdPhase() === 'idle', undefined, { timeout: 15_000 });
+    // A warm browser gets here within the key path's 280 ms debounce, which would drop the press.
+    await p.waitForTimeout(300);
     await h(p, 'micKey', micDown);
     await expectListening(p);
     await p.keyboard.press('Escape');
