@@ -1,18 +1,14 @@
-import { memo, useCallback, useLayoutEffect, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { InfoLine } from '../../widgets/info-line';
 import type { UtilityAxis } from '../focus/home-focus-traversal-policy';
 import type { HomeMenuFocusLayout } from '../focus/home-menu-focus-layout';
-import { dispatchMenuAction } from '../template/dispatch-menu-action';
-import { homeTemplateMenuItems } from '../template/home-template-menu-items';
 import { resolveClockAccentColor } from '../template/template-colors';
 import { headerVariantFromStyle } from '../template/template-header-variant';
-import { syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
 import { UiTemplateHeader } from '../template/ui-template-header';
-import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
 import { BottomBarMenuItem } from './widgets/bottom-bar-menu-item';
 import { BottomMenuBar } from './widgets/bottom-menu-bar';
-import { TemplateMenuTiles } from './widgets/template-menu-tiles';
+import { TemplateMenuTiles, useTemplateMenuItems } from './widgets/template-menu-tiles';
 import { HomeContentBanners } from './widgets/home-content-banners';
 import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
 import { TemplateHeader } from './widgets/template-header';
@@ -39,15 +35,7 @@ function BottomBarBody({ viewModel, actions, registry, controller }: HomeLayoutB
   const variant = headerVariantFromStyle(template?.layoutOptions.headerStyle ?? 'bar');
   const logoCentred = header.logoPosition === 'center';
   const stripOnTop = (template?.layoutOptions.menuBarPosition ?? 'bottom') === 'top';
-  const items = homeTemplateMenuItems(template);
-  const content = viewModel.content;
-  useLayoutEffect(() => {
-    for (const item of items) syncTemplateMenuItemFocus(content, registry.nodeFor(item.id), item, { trustTemplateCatalogTiles: true });
-  }, [items, content, registry]);
-  const onItem = useCallback(
-    (item: UiTemplateMenuItem) => dispatchMenuAction(item.action, actions, (a) => controller.showStubAction(a), { item }),
-    [actions, controller],
-  );
+  const { items, onItem } = useTemplateMenuItems({ viewModel, actions, registry, controller });
 
   let strip: ReactElement;
   if (viewModel.voiceCards.length > 0) {

@@ -1,17 +1,13 @@
-import { memo, useCallback, useLayoutEffect, type FocusEvent, type ReactElement } from 'react';
+import { memo, type FocusEvent, type ReactElement } from 'react';
 import { withOpacity } from '../../theme/color';
 import { InfoLine } from '../../widgets/info-line';
 import type { UtilityAxis } from '../focus/home-focus-traversal-policy';
 import type { HomeMenuFocusLayout } from '../focus/home-menu-focus-layout';
-import { dispatchMenuAction } from '../template/dispatch-menu-action';
-import { homeTemplateMenuItems } from '../template/home-template-menu-items';
 import { resolveClockAccentColor } from '../template/template-colors';
-import { syncTemplateMenuItemFocus } from '../template/template-menu-item-rules';
 import { UiTemplateHeader } from '../template/ui-template-header';
-import type { UiTemplateMenuItem } from '../template/ui-template-menu-item';
 import { BaseHomeLayout, type HomeLayoutBodyProps } from './base-home-layout';
 import { BottomMenuBar } from './widgets/bottom-menu-bar';
-import { TemplateMenuTiles } from './widgets/template-menu-tiles';
+import { TemplateMenuTiles, useTemplateMenuItems } from './widgets/template-menu-tiles';
 import { HomeContentBanners } from './widgets/home-content-banners';
 import { HomeUtilityActionsRow } from './widgets/home-utility-actions-row';
 import { MinimalRowTile } from './widgets/minimal-row-tile';
@@ -38,15 +34,7 @@ function MinimalRowBody({ viewModel, actions, registry, controller }: HomeLayout
   const accent = resolveClockAccentColor(header.clockColor, tokens.text);
   // This layout's own default is the compact header.
   const variant = (template?.layoutOptions.headerStyle ?? 'compact') === 'bar' ? 'bar' : 'compact';
-  const items = homeTemplateMenuItems(template);
-  const content = viewModel.content;
-  useLayoutEffect(() => {
-    for (const item of items) syncTemplateMenuItemFocus(content, registry.nodeFor(item.id), item, { trustTemplateCatalogTiles: true });
-  }, [items, content, registry]);
-  const onItem = useCallback(
-    (item: UiTemplateMenuItem) => dispatchMenuAction(item.action, actions, (a) => controller.showStubAction(a), { item }),
-    [actions, controller],
-  );
+  const { items, onItem } = useTemplateMenuItems({ viewModel, actions, registry, controller });
   const voice = viewModel.voiceCards.length > 0;
 
   return (

@@ -1,6 +1,8 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useCallback, useLayoutEffect, type ComponentType, type ReactElement } from 'react';
 import type { FocusNode } from '../../../platform/focus/focus-node';
-import { isTemplateMenuItemEnabled } from '../../template/template-menu-item-rules';
+import { dispatchMenuAction } from '../../template/dispatch-menu-action';
+import { homeTemplateMenuItems } from '../../template/home-template-menu-items';
+import { isTemplateMenuItemEnabled, syncTemplateMenuItemFocus } from '../../template/template-menu-item-rules';
 import type { UiTemplateMenuItem } from '../../template/ui-template-menu-item';
 import type { HomeLayoutBodyProps } from '../base-home-layout';
 
@@ -18,6 +20,23 @@ export interface TemplateMenuTilesProps extends Pick<HomeLayoutBodyProps, 'viewM
   readonly tile: ComponentType<TemplateMenuTileProps>;
   readonly items: readonly UiTemplateMenuItem[];
   readonly onItem: (item: UiTemplateMenuItem) => void;
+}
+
+/** The template's menu items with their focus kept in step with what each can do, and what OK on one runs. */
+export function useTemplateMenuItems({ viewModel, actions, registry, controller }: HomeLayoutBodyProps): {
+  readonly items: readonly UiTemplateMenuItem[];
+  readonly onItem: (item: UiTemplateMenuItem) => void;
+} {
+  const items = homeTemplateMenuItems(viewModel.content.hotelConfig.uiTemplate);
+  const content = viewModel.content;
+  useLayoutEffect(() => {
+    for (const item of items) syncTemplateMenuItemFocus(content, registry.nodeFor(item.id), item, { trustTemplateCatalogTiles: true });
+  }, [items, content, registry]);
+  const onItem = useCallback(
+    (item: UiTemplateMenuItem) => dispatchMenuAction(item.action, actions, (a) => controller.showStubAction(a), { item }),
+    [actions, controller],
+  );
+  return { items, onItem };
 }
 
 /** The template's menu items as tiles, or the five built-in tiles when the template names none. */
