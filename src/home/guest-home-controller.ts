@@ -3,7 +3,13 @@ import type { IDisposable } from '../base/disposable';
 import { DisposableStore } from '../base/disposable-store';
 import type { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { HotelContent } from '../models/hotel-content';
+import type { CatalogItem } from '../models/catalog-item';
+import type { CatalogMode } from '../models/catalog-mode';
+import type { FoodBrowseSection } from '../models/food-browse-section';
+import type { HotelWifiConfig } from '../models/hotel-wifi-config';
 import type { RoomOrder } from '../models/room-order';
+import type { VoiceCommandResult } from '../models/voice-command-result';
+import type { VoiceItemMap } from '../models/voice-item-map';
 import { VoiceConsent } from '../models/voice-consent';
 import type { Clock } from '../platform/clock/clock';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
@@ -46,6 +52,15 @@ export interface GuestHomeControllerOptions {
   readonly afterNextFrame: AfterNextFrame;
 }
 
+/** What a command opens a catalog with; every field may be missing. */
+export interface OpenCatalogForCommandOptions {
+  readonly snackMessage?: string;
+  readonly voiceSearchKeyword?: string;
+  readonly voiceSearchItems?: readonly CatalogItem[];
+  readonly voiceFoodBrowseTitle?: string;
+  readonly voiceFoodBrowseSections?: readonly FoodBrowseSection[];
+}
+
 const clockTickMs = 1000;
 
 /**
@@ -72,7 +87,7 @@ export class GuestHomeController extends ChangeNotifier {
   private _clock: HotelClock;
   private _uiStringsReady = false;
   private _consentValue = 'not_set';
-  private _voiceCards: readonly Readonly<Record<string, unknown>>[] = [];
+  private _voiceCards: readonly VoiceItemMap[] = [];
   private _activeOrder: RoomOrder | undefined;
   private _orderBannerVisible = false;
   private _serviceStatus: string | undefined;
@@ -241,6 +256,71 @@ export class GuestHomeController extends ChangeNotifier {
   /** Closes everything above the home. */
   async stopActiveMediaForKiosk(): Promise<void> {
     if (this._isLive) this._options.navigator.popAllRoutes();
+  }
+
+  // What the home opens: pages, dialogs and catalogs (menu actions). Also called by the remote
+  // commands and the voice host.
+
+  /** The TV channel page; focus returns to the TV tile after it closes. */
+  async openTvChannels(): Promise<void> {
+    this.showStubAction('nav:tv');
+  }
+
+  /** The attraction dialog, or a picker when there are several. */
+  showAttractionsPicker(): void {
+    this.showStubAction('nav:attractions');
+  }
+
+  /** The Wi-Fi QR overlay for this configuration; settles when it closes. */
+  async showWifiVoiceDialog(_config: HotelWifiConfig): Promise<void> {
+    this.showStubAction('nav:wifi');
+  }
+
+  /** The media-link QR overlay; settles when it closes. */
+  async showMediaLinkVoiceDialog(_link: string, _title?: string, _artist?: string): Promise<void> {
+    this.showStubAction('media-link');
+  }
+
+  /** A catalog opened by a command: beside playing media when it can, else full screen. */
+  async openCatalogForCommand(_mode: CatalogMode, _options: OpenCatalogForCommandOptions = {}): Promise<void> {
+    this.showStubAction('catalog');
+  }
+
+  // The order banner: the kitchen's status of the room's order, and housekeeping's.
+
+  /** Reads the room's active order; failures leave the banner as it is. */
+  async syncActiveOrder(): Promise<void> {}
+
+  /** Reads the active order's completion QR link; failures are ignored. */
+  async loadCompletionQr(): Promise<void> {}
+
+  /** An order the server took (or the outbox sent): the banner shows it. */
+  showPlacedOrder(order: RoomOrder): void {
+    if (!this._isLive) return;
+    this._activeOrder = order;
+    this._orderBannerVisible = true;
+    this._notify();
+  }
+
+  // Voice: the cards a voice turn left on the home, and the host the voice executor acts through.
+
+  /** The home's voice cards; the view model shows them. */
+  updateDisplayItemsFromVoice(items: readonly VoiceItemMap[]): void {
+    if (!this._isLive) return;
+    this._voiceCards = items;
+    this._notify();
+  }
+
+  /** Empties the voice cards, notifying only when there were any. */
+  clearHomeVoiceCards(): void {
+    if (this._voiceCards.length === 0) return;
+    this._voiceCards = [];
+    this._notify();
+  }
+
+  /** Catalog items of a voice or phone search, with the content's own items where they are better. */
+  voiceSearchItemsFromResult(_result: VoiceCommandResult): readonly CatalogItem[] {
+    return [];
   }
 
   // Entry points of the room shell whose work arrives with remote commands, orders and voice.
