@@ -10,6 +10,7 @@ import type { HotelWifiConfig } from '../models/hotel-wifi-config';
 import type { RoomOrder } from '../models/room-order';
 import type { VoiceCommandResult } from '../models/voice-command-result';
 import type { VoiceItemMap } from '../models/voice-item-map';
+import type { VoiceActionHost } from '../services/voice/voice-action-host';
 import { VoiceConsent } from '../models/voice-consent';
 import type { Clock } from '../platform/clock/clock';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
@@ -97,6 +98,7 @@ export class GuestHomeController extends ChangeNotifier {
   private _initialized = false;
   private _disposed = false;
   private _version = 0;
+  private readonly _voiceHost: VoiceActionHost = this._makeVoiceHost();
 
   constructor(options: GuestHomeControllerOptions) {
     super();
@@ -318,6 +320,16 @@ export class GuestHomeController extends ChangeNotifier {
     this._notify();
   }
 
+  /** The `VoiceActionHost` the voice executor acts on the home through. */
+  get voiceHost(): VoiceActionHost {
+    return this._voiceHost;
+  }
+
+  /** Carries a result's TV action out (`VoiceActionExecutor` on the screen); settles when done. */
+  async runVoiceAction(result: VoiceCommandResult): Promise<void> {
+    console.log('[ZuvoTvVoice] voice action not carried out yet', result.intent);
+  }
+
   /** Catalog items of a voice or phone search, with the content's own items where they are better. */
   voiceSearchItemsFromResult(_result: VoiceCommandResult): readonly CatalogItem[] {
     return [];
@@ -441,6 +453,29 @@ export class GuestHomeController extends ChangeNotifier {
     this._consentValue = stored;
     this.focusRegistry.micNode.canRequestFocus = VoiceConsent.fromString(stored) !== 'deny';
     this._notify();
+  }
+
+  private _makeVoiceHost(): VoiceActionHost {
+    const soonHost = () => this.showStubAction('voice');
+    const strings = () => this._options.uiStrings.l10n;
+    return {
+      get l10n() {
+        return strings();
+      },
+      mediaLibrary: [],
+      onIdleExit: () => this.onContentRefresh(),
+      showSnack: (text) => this.showSnack(text),
+      setDisplayItems: (items) => this.updateDisplayItemsFromVoice(items),
+      openCatalogPip: async () => soonHost(),
+      foodBrowseSectionsFromVoiceResult: () => [],
+      showWifiDialog: soonHost,
+      showMediaLinkDialog: soonHost,
+      openTvChannels: () => this.openTvChannels(),
+      openYoutubeLinkScreen: async () => soonHost(),
+      showAttractionsCatalog: () => this.showAttractionsPicker(),
+      stopActiveMedia: () => this.stopActiveMediaForKiosk(),
+      maximizeYoutubePlayback: soonHost,
+    };
   }
 
   private _makeActions(): GuestHomeActions {
