@@ -8,36 +8,15 @@ import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { ContentCacheStore } from '../services/content-cache-store';
 import { HotelContentRepository } from '../services/hotel-content-repository';
+import { HotspotService } from '../services/hotspot-service';
+import { MediaPlaybackSession } from '../services/media-playback-session';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { homeContent } from '../test/home-content';
+import { RecordingHomeNavigator } from '../test/recording-home-navigator';
 import { control, startDemoBackEnd, type DevServer } from '../test/translation-test-servers';
 import { GuestHomeController } from './guest-home-controller';
-import type { GuestHomeNavigator } from './guest-home-navigator';
 import { GuestHomeRepositories, type GuestHomeClientPlatform } from './guest-home-repositories';
 import { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
-
-/** The screen's side as the controller sees it: snacks and picks written down, the picker scripted. */
-class RecordingHomeNavigator implements GuestHomeNavigator {
-  readonly snacks: string[] = [];
-  readonly pickerAsked: Array<[string, string[]]> = [];
-  pickerAnswers: Array<string | undefined> = [];
-  readonly synced: HotelContent[] = [];
-
-  showSnack(text: string): void {
-    this.snacks.push(text);
-  }
-
-  async showLanguagePicker(current: string, codes: readonly string[]): Promise<string | undefined> {
-    this.pickerAsked.push([current, [...codes]]);
-    return this.pickerAnswers.shift();
-  }
-
-  syncTranslationManager(content: HotelContent): void {
-    this.synced.push(content);
-  }
-
-  popAllRoutes(): void {}
-}
 
 let server: DevServer;
 beforeAll(async () => {
@@ -114,6 +93,9 @@ function makeHome(initialContent: HotelContent, setUp: (prefs: MemoryPreferenceS
       const t = setTimeout(fn, 0);
       return toDisposable(() => clearTimeout(t));
     },
+    mediaSession: new MediaPlaybackSession(),
+    hotspot: HotspotService.onHostChannel(),
+    createApiClient: () => new ZuvoApiClient(() => new FetchHttpClient(SystemClock.instance), server.origin),
   });
   let notifications = 0;
   const listening = controller.addListener(() => notifications++);
@@ -354,13 +336,14 @@ describe('GuestHomeController content updates', () => {
     expect(home.langChanges).toEqual([]);
   });
 
-  it('shows the coming-soon snack for tiles whose screens are not there yet', async () => {
+  it('answers a food tile without a menu with its snack, and a stub action with coming soon, in the bundle\'s words', async () => {
     const { controller, navigator, strings } = makeHome(homeContent());
-    strings.update('EN', { _comingSoon: 'Coming soon' });
+    strings.update('EN', { _comingSoon: 'Coming soon', _noMenuItems: 'No menu' });
     controller.initialize();
     await controller.actions.onHomeMenuAction('food');
     controller.showStubAction('nav:stub');
-    expect(navigator.snacks).toEqual(['Coming soon', 'Coming soon']);
+    expect(navigator.snacks).toEqual(['No menu', 'Coming soon']);
+    expect(navigator.opened).toEqual([]);
   });
 });
 

@@ -18,6 +18,9 @@ import { CatalogCart } from '../services/catalog-cart';
 import { CatalogCartStore } from '../services/catalog-cart-store';
 import { HotelClock } from '../services/hotel-clock';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
+import type { HotspotService } from '../services/hotspot-service';
+import type { MediaPlaybackSession } from '../services/media-playback-session';
+import type { ZuvoApiClient } from '../services/zuvo-api-client';
 import type { ZuvoApiException } from '../services/zuvo-api-exception';
 import { HomeFocusRegistry, type AfterNextFrame } from './focus/home-focus-registry';
 import { HeroSlotController } from './hero/hero-slot-controller';
@@ -25,6 +28,7 @@ import { pairingFlag } from './hero/hero-slot-tile-state';
 import type { HomeMenuAction } from './focus/home-menu-action';
 import type { GuestHomeActions } from './guest-home-actions';
 import type { GuestHomeNavigator, HomeSnackOptions } from './guest-home-navigator';
+import { GuestHomeOpenActions, wifiDisplayLabel } from './guest-home-open-actions';
 import type { GuestHomeRepositories } from './guest-home-repositories';
 import { GuestHomeUiLanguage } from './guest-home-ui-language';
 import type { GuestHomeViewModel } from './guest-home-view-model';
@@ -51,6 +55,12 @@ export interface GuestHomeControllerOptions {
   readonly preferences: PreferenceStore;
   readonly uiStrings: StaticUiStringsService;
   readonly afterNextFrame: AfterNextFrame;
+  /** The process's media session: the catalog beside the player reads the home's catalog host. */
+  readonly mediaSession: MediaPlaybackSession;
+  /** The host's hotspot channel, for the live network name and the Wi-Fi refresh. */
+  readonly hotspot: HotspotService;
+  /** An API client on the API base of this moment (the Wi-Fi refresh); the caller disposes it. */
+  readonly createApiClient: () => ZuvoApiClient;
 }
 
 /** What a command opens a catalog with; every field may be missing. */
@@ -82,6 +92,7 @@ export class GuestHomeController extends ChangeNotifier {
   private readonly _cartStore: CatalogCartStore;
   private readonly _subscriptions = new DisposableStore();
   private readonly _actions: GuestHomeActions;
+  private readonly _opens: GuestHomeOpenActions;
   private _repositories: GuestHomeRepositories;
   private _content: HotelContent;
   private _uiLang = '';
@@ -124,7 +135,34 @@ export class GuestHomeController extends ChangeNotifier {
       options.navigator,
       options.preferences,
     );
+    this._opens = new GuestHomeOpenActions({
+      roomNumber: options.roomNumber,
+      navigator: options.navigator,
+      isLive: () => this._isLive,
+      content: () => this._content,
+      l10n: () => options.uiStrings.l10n,
+      repositories: () => this._repositories,
+      cart: this._miniMartCart,
+      contentRepository: options.contentRepository,
+      focusRegistry: this.focusRegistry,
+      onContentRefresh: () => this.onContentRefresh(),
+      refreshContent: () => options.onRefreshContent(),
+      showSnack: (text) => this.showSnack(text),
+      snackApiError: (e) => this._snackApiError(e),
+      syncActiveOrder: () => this.syncActiveOrder(),
+      hasActiveOrder: () => this._activeOrder !== undefined,
+      showOrderBanner: () => this._showOrderBanner(),
+      clearHomeVoiceCards: () => this.clearHomeVoiceCards(),
+      mediaSession: options.mediaSession,
+      hotspot: options.hotspot,
+      createApiClient: options.createApiClient,
+    });
     this._actions = this._makeActions();
+  }
+
+  /** A network name as the guest reads it: trimmed, one pair of enclosing double quotes dropped. */
+  static _wifiDisplayLabel(ssid: string): string {
+    return wifiDisplayLabel(ssid);
   }
 
   get content(): HotelContent {
@@ -184,6 +222,7 @@ export class GuestHomeController extends ChangeNotifier {
     }, clockTickMs);
     this._uiLang = startLanguage(this._content);
     this._syncFocusForContent();
+    this._opens.registerMediaCatalogHost();
     this._subscriptions.add(this._miniMartCart.addListener(() => this._persistMiniMartCart()));
     void this._loadMiniMartCart();
     this._repositories.orders.startBackgroundSync(this.roomNumber);
@@ -201,6 +240,7 @@ export class GuestHomeController extends ChangeNotifier {
       this._syncFocusForContent();
       this._notify();
       void this._language.clearPreference();
+      this._opens.registerMediaCatalogHost();
       return;
     }
     if (next === this._content) return;
@@ -212,6 +252,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._syncFocusForContent();
     this._syncHeroSlotForRoom(next);
     this._notify();
+    this._opens.registerMediaCatalogHost();
   }
 
   /**
@@ -264,28 +305,28 @@ export class GuestHomeController extends ChangeNotifier {
   // commands and the voice host.
 
   /** The TV channel page; focus returns to the TV tile after it closes. */
-  async openTvChannels(): Promise<void> {
-    this.showStubAction('nav:tv');
+  openTvChannels(): Promise<void> {
+    return this._opens.openTvChannels();
   }
 
   /** The attraction dialog, or a picker when there are several. */
   showAttractionsPicker(): void {
-    this.showStubAction('nav:attractions');
+    this._opens.showAttractionsPicker();
   }
 
   /** The Wi-Fi QR overlay for this configuration; settles when it closes. */
-  async showWifiVoiceDialog(_config: HotelWifiConfig): Promise<void> {
-    this.showStubAction('nav:wifi');
+  showWifiVoiceDialog(config: HotelWifiConfig): Promise<void> {
+    return this._opens.showWifiVoiceDialog(config);
   }
 
   /** The media-link QR overlay; settles when it closes. */
-  async showMediaLinkVoiceDialog(_link: string, _title?: string, _artist?: string): Promise<void> {
-    this.showStubAction('media-link');
+  showMediaLinkVoiceDialog(link: string, title?: string, artist?: string): Promise<void> {
+    return this._opens.showMediaLinkVoiceDialog(link, title, artist);
   }
 
   /** A catalog opened by a command: beside playing media when it can, else full screen. */
-  async openCatalogForCommand(_mode: CatalogMode, _options: OpenCatalogForCommandOptions = {}): Promise<void> {
-    this.showStubAction('catalog');
+  openCatalogForCommand(mode: CatalogMode, options: OpenCatalogForCommandOptions = {}): Promise<void> {
+    return this._opens.openCatalogForCommand(mode, options);
   }
 
   // The order banner: the kitchen's status of the room's order, and housekeeping's.
@@ -379,6 +420,7 @@ export class GuestHomeController extends ChangeNotifier {
     if (this._disposed) return;
     this._disposed = true;
     this._subscriptions.dispose();
+    this._opens.dispose();
     this._repositories.orders.stopBackgroundSync();
     this._clockTimer?.dispose();
     this._clockTimer = undefined;
@@ -423,6 +465,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._clock = HotelClock.fromContent(content, this._options.clock);
     this._syncFocusForContent();
     this._notify();
+    this._opens.registerMediaCatalogHost();
     this._options.navigator.syncTranslationManager(content);
     this._options.onUiLangChanged(code, content);
   }
@@ -431,6 +474,12 @@ export class GuestHomeController extends ChangeNotifier {
   private _snackApiError(e: ZuvoApiException): void {
     this.showSnack(this._options.uiStrings.l10n.apiError(e));
     if (e.code === 'ROOM_NOT_OCCUPIED' || e.statusCode === 403) this.onContentRefresh();
+  }
+
+  private _showOrderBanner(): void {
+    if (!this._isLive) return;
+    this._orderBannerVisible = true;
+    this._notify();
   }
 
   private _persistMiniMartCart(): void {
@@ -480,24 +529,25 @@ export class GuestHomeController extends ChangeNotifier {
 
   private _makeActions(): GuestHomeActions {
     const soon = async () => this.showStubAction('');
+    const o = this._opens;
     return {
-      onHomeMenuAction: async (_action: HomeMenuAction) => this.showStubAction(''),
+      onHomeMenuAction: (action: HomeMenuAction) => o.onHomeMenuAction(action),
       openLanguagePicker: () => this._language.openPicker(),
-      openFloatingCartCheckout: soon,
-      openWifiOverlay: soon,
+      openFloatingCartCheckout: () => o.openFloatingCartCheckout(),
+      openWifiOverlay: async () => o.openWifiOverlay(),
       orderFromCard: soon,
       onMascotPttStart: soon,
       onMascotPttEnd: async () => undefined,
-      openMessagesInbox: soon,
-      openExternalUrl: soon,
-      openRoomInfo: soon,
-      openWeatherDetail: soon,
-      openHotelMap: soon,
-      openPromoAds: soon,
-      openBill: soon,
-      openAlarm: soon,
-      openYoutubeLink: soon,
-      openApps: soon,
+      openMessagesInbox: () => o.openMessagesInbox(),
+      openExternalUrl: (url, label) => o.openExternalUrl(url, label),
+      openRoomInfo: () => o.openRoomInfo(),
+      openWeatherDetail: () => o.openWeatherDetail(),
+      openHotelMap: () => o.openHotelMap(),
+      openPromoAds: () => o.openPromoAds(),
+      openBill: () => o.openBill(),
+      openAlarm: () => o.openAlarm(),
+      openYoutubeLink: () => o.openYoutubeLink(),
+      openApps: () => o.openApps(),
     };
   }
 }

@@ -3,6 +3,13 @@ import type { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { Clock } from '../platform/clock/clock';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import type { FontProvider } from '../theme/font-provider';
+import type { AlarmHost } from '../screens/alarm-screen-controller';
+import type { AppLauncher } from '../screens/apps-launcher-screen';
+import type { YoutubeLauncher } from '../screens/youtube-link-screen-controller';
+import type { HotspotService } from '../services/hotspot-service';
+import type { MediaPlaybackSession } from '../services/media-playback-session';
+import type { MediaPlatform } from '../services/media-services';
+import type { ZuvoApiClient } from '../services/zuvo-api-client';
 import type { AfterNextFrame } from './focus/home-focus-registry';
 import type { GuestHomeRepositories } from './guest-home-repositories';
 
@@ -18,6 +25,28 @@ export interface ApiBaseSource {
   readonly onDidChange: Event<string>;
 }
 
+/** What the pages and cards the home opens are built on. */
+export interface GuestHomeOpenServices {
+  /** The players and clients of the channel page. */
+  readonly media: MediaPlatform;
+  /** Settles once the media adapters the players need have loaded. */
+  readonly mediaReady: () => Promise<void>;
+  /** The process's one media session. */
+  readonly mediaSession: MediaPlaybackSession;
+  /** `YoutubeLauncherService` in the app. */
+  readonly youtubeLauncher: YoutubeLauncher;
+  /** `TvPlatformService` in the app. */
+  readonly appLauncher: AppLauncher;
+  /** `TvPlatformService` in the app. */
+  readonly alarmHost: AlarmHost;
+  /** `resolveApiUrl` in the app. */
+  readonly resolveUrl: (url: string) => string | undefined;
+  /** The host's hotspot channel. */
+  readonly hotspot: HotspotService;
+  /** An API client on the API base of this moment; its user disposes it. */
+  readonly createApiClient: () => ZuvoApiClient;
+}
+
 /** What the guest home runs on, handed down by whoever mounts it. */
 export interface GuestHomeServices {
   readonly clock: Clock;
@@ -31,4 +60,5 @@ export interface GuestHomeServices {
   readonly apiBase: ApiBaseSource;
   /** The home's own clients on an API base. */
   createRepositories(apiBase: string): GuestHomeRepositories;
+  readonly opens: GuestHomeOpenServices;
 }

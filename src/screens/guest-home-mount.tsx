@@ -4,13 +4,19 @@ import type { GuestHomeServices } from '../home/guest-home-services';
 import { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
+import { HotspotService } from '../services/hotspot-service';
+import { MediaPlaybackSession } from '../services/media-playback-session';
+import { resolveApiUrl } from '../services/resolve-api-url';
 import { RoomConfig } from '../services/room-config';
+import { TvPlatformService } from '../services/tv-platform-service';
+import { YoutubeLauncherService } from '../services/youtube-launcher-service';
+import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { GuestHomeScreen, type GuestHomeEntryPoints } from './guest-home-screen';
 import type { GuestHomeSlotProps } from './guest-home-slot';
 
 /** The guest home on the composition root's services, with its handle for the room shell. */
 export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSlotProps): ReactElement {
-  const { clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap } = app;
+  const { clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media } = app;
   // Stand-in of the shell's remote mic-key state machine until push-to-talk lands.
   const [micHold] = useState(() => new RemoteMicHoldController());
   const services = useMemo<GuestHomeServices>(
@@ -29,8 +35,20 @@ export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSl
       },
       // The voice switches are read from the published bootstrap on every call.
       createRepositories: (base) => GuestHomeRepositories.create(base, { httpClientFactory, preferences, clock, voiceRoutes: RoomConfig }),
+      opens: {
+        media,
+        mediaReady: () => app.mediaRoutesLoaded,
+        mediaSession: MediaPlaybackSession.instance,
+        youtubeLauncher: YoutubeLauncherService,
+        appLauncher: TvPlatformService,
+        alarmHost: TvPlatformService,
+        resolveUrl: resolveApiUrl,
+        hotspot: HotspotService.onHostChannel(),
+        createApiClient: () => new ZuvoApiClient(httpClientFactory, RoomConfig.apiBase),
+      },
     }),
-    [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the media routes' promise is read when a page opens
+    [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media],
   );
 
   const setHandle = useCallback((entryPoints: GuestHomeEntryPoints | null) => onHome(entryPoints ?? undefined), [onHome]);

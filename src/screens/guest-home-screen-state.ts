@@ -1,16 +1,30 @@
 import type { IDisposable } from '../base/disposable';
 import { DisposableStore } from '../base/disposable-store';
 import { GuestHomeController } from '../home/guest-home-controller';
-import type { GuestHomeNavigator, HomeSnackOptions } from '../home/guest-home-navigator';
+import type {
+  FloatingCartCheckoutPush,
+  GuestHomeNavigator,
+  HomeSnackOptions,
+  MessagesInboxPush,
+  ServiceCatalogPush,
+  WifiOverlayShow,
+} from '../home/guest-home-navigator';
 import type { GuestHomeRepositories } from '../home/guest-home-repositories';
 import type { GuestHomeServices } from '../home/guest-home-services';
 import type { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
+import type { TvUiL10n } from '../l10n/tv-ui-l10n';
+import type { CatalogItem } from '../models/catalog-item';
+import type { HotelAllowedApp } from '../models/hotel-allowed-app';
 import type { HotelContent } from '../models/hotel-content';
+import type { HotelYoutubeCastConfig } from '../models/hotel-youtube-cast-config';
+import type { MediaItem } from '../models/media-item';
+import type { RoomBillingSummary } from '../models/room-billing-summary';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import { showLanguagePickerDialog } from '../overlays/language-picker-dialog';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { TranslationManager } from '../services/translation-manager';
+import { GuestHomeRoutes } from './guest-home-routes';
 
 /** What the room shell gives the guest home. */
 export interface GuestHomeInputs {
@@ -57,6 +71,7 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
   private _views: GuestHomeScreenViews;
   private _mounted = false;
   private _disposed = false;
+  private readonly _routes: GuestHomeRoutes;
 
   private _inputs: GuestHomeInputs;
 
@@ -68,6 +83,13 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
     this._inputs = inputs;
     this._views = views;
     this._repositories = services.createRepositories(services.apiBase.current);
+    this._routes = new GuestHomeRoutes({
+      navigator: () => this._views.navigator,
+      services: services.opens,
+      clock: services.clock,
+      l10n: () => services.uiStrings.l10n,
+      roomNumber: inputs.roomNumber,
+    });
     this.controller = new GuestHomeController({
       roomNumber: inputs.roomNumber,
       contentRepository: inputs.contentRepository,
@@ -82,6 +104,9 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
       preferences: services.preferences,
       uiStrings: services.uiStrings,
       afterNextFrame: services.afterNextFrame,
+      mediaSession: services.opens.mediaSession,
+      hotspot: services.opens.hotspot,
+      createApiClient: services.opens.createApiClient,
     });
   }
 
@@ -163,6 +188,72 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
 
   popAllRoutes(): void {
     if (this._mounted) this._views.navigator.popUntilFirst();
+  }
+
+  // The pages, dialogs and cards of the home's tiles (the controller asks `isMounted` first).
+
+  pushServiceCatalog(push: ServiceCatalogPush): Promise<void> {
+    return this._routes.pushServiceCatalog(push);
+  }
+
+  pushFloatingCartCheckout(push: FloatingCartCheckoutPush): Promise<void> {
+    return this._routes.pushFloatingCartCheckout(push);
+  }
+
+  pushTvChannels(items: readonly MediaItem[], onExit: () => void): Promise<void> {
+    return this._routes.pushTvChannels(items, onExit);
+  }
+
+  pushYoutubeLink(youtubeCast: HotelYoutubeCastConfig, onBack: () => void, showSnack: (text: string, durationMs: number) => void): Promise<void> {
+    return this._routes.pushYoutubeLink(youtubeCast, onBack, showSnack);
+  }
+
+  pushExternalWeb(url: string, title: string, onExit: () => void): Promise<void> {
+    return this._routes.pushExternalWeb(url, title, onExit);
+  }
+
+  pushAppsLauncher(apps: readonly HotelAllowedApp[], onBack: () => void, showSnack: (text: string, durationMs: number) => void): Promise<void> {
+    return this._routes.pushAppsLauncher(apps, onBack, showSnack);
+  }
+
+  pushAlarm(onClose: () => void, showSnack: (text: string, durationMs: number) => void): Promise<void> {
+    return this._routes.pushAlarm(onClose, showSnack);
+  }
+
+  pushBill(summary: RoomBillingSummary, onBack: () => void): Promise<void> {
+    return this._routes.pushBill(summary, onBack);
+  }
+
+  pushHotelMap(floorPlanUrl: string, onBack: () => void): Promise<void> {
+    return this._routes.pushHotelMap(floorPlanUrl, onBack);
+  }
+
+  pushWeatherDetail(content: HotelContent, onBack: () => void): Promise<void> {
+    return this._routes.pushWeatherDetail(content, onBack);
+  }
+
+  pushRoomInfo(content: HotelContent, onBack: () => void): Promise<void> {
+    return this._routes.pushRoomInfo(content, onBack);
+  }
+
+  pushMessagesInbox(push: MessagesInboxPush): Promise<void> {
+    return this._routes.pushMessagesInbox(push);
+  }
+
+  async showWifiOverlay(show: WifiOverlayShow): Promise<void> {
+    if (this._mounted) await this._routes.showWifiOverlay(show);
+  }
+
+  async showMediaLinkOverlay(link: string, title: string | undefined, artist: string | undefined): Promise<void> {
+    if (this._mounted) await this._routes.showMediaLinkOverlay(link, title, artist);
+  }
+
+  showAttractionsPicker(attractions: readonly CatalogItem[], l10n: TvUiL10n, onPick: (item: CatalogItem) => void): void {
+    this._routes.showAttractionsPicker(attractions, l10n, onPick);
+  }
+
+  showAttractionDialog(attraction: CatalogItem, l10n: TvUiL10n): void {
+    this._routes.showAttractionDialog(attraction, l10n);
   }
 
   /** The home's clients follow the box to another server; the old ones are closed. */

@@ -26,6 +26,7 @@ import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { homeContent, templateJson } from '../test/home-content';
 import { FakeFontProvider } from '../theme/fake-font-provider';
 import { GuestHomeScreen, type GuestHomeEntryPoints } from './guest-home-screen';
+import { testOpenServices } from '../test/test-open-services';
 
 setUpFocusTestEnvironment();
 
@@ -106,6 +107,7 @@ function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean
       repositoriesMade.push(r);
       return r;
     },
+    opens: testOpenServices(clock),
   };
   const contentRepository = new HotelContentRepository(new ZuvoApiClient(() => new MemoryHttpClient(clock), base), new ContentCacheStore(services.preferences, clock), clock);
   const handle = createRef<GuestHomeEntryPoints>();

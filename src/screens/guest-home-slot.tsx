@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
+import type { MediaPlatform } from '../services/media-services';
 import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import type { FontProvider } from '../theme/font-provider';
 import type { GuestHomeHandle } from './room-content-cycle';
@@ -22,6 +23,10 @@ export interface GuestHomeSlotServices {
   readonly focusSound: FocusTickPlayer;
   /** Reports a load that moved the box to another server. */
   readonly bootstrap: Pick<TvBootstrapService, 'onDidChangeApiBase'>;
+  /** What the channel page's players are made with. */
+  readonly media: MediaPlatform;
+  /** Settles once the media adapters and routes have loaded. */
+  readonly mediaRoutesLoaded: Promise<void>;
 }
 
 /** What the room shell hands the guest home. */

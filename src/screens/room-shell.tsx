@@ -26,6 +26,7 @@ import { TvProvisionService } from '../services/tv-provision-service';
 import type { TvUpdateService } from '../services/tv-update-service';
 import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import type { FocusTickPlayer } from '../home/guest-home-services';
+import type { MediaPlatform } from '../services/media-services';
 import type { FontProvider } from '../theme/font-provider';
 import type { HotelContent } from '../models/hotel-content';
 import { zuvoColors } from '../theme/zuvo-theme';
@@ -62,6 +63,10 @@ export interface RoomShellServices {
   /** The remote's focus tick on the guest home's tiles. */
   readonly focusSound: FocusTickPlayer;
   readonly updates: TvUpdateService;
+  /** What the guest home's channel page makes its players with. */
+  readonly media: MediaPlatform;
+  /** Settles once the media adapters and routes have loaded. */
+  readonly mediaRoutesLoaded: Promise<void>;
 }
 
 export interface RoomShellProps {
