@@ -337,7 +337,7 @@ describe('GuestHomeController content updates', () => {
   });
 
   it('answers a food tile without a menu with its snack, and a stub action with coming soon, in the bundle\'s words', async () => {
-    const { controller, navigator, strings } = makeHome(homeContent());
+    const { controller, navigator, strings } = makeHome(homeContent({ menu: [], miniMart: [] }));
     strings.update('EN', { _comingSoon: 'Coming soon', _noMenuItems: 'No menu' });
     controller.initialize();
     await controller.actions.onHomeMenuAction('food');

@@ -9,7 +9,7 @@ import type { HomeFocusRegistry } from '../../focus/home-focus-registry';
 import type { UtilityAxis } from '../../focus/home-focus-traversal-policy';
 import type { GuestHomeActions } from '../../guest-home-actions';
 import type { GuestHomeViewModel } from '../../guest-home-view-model';
-import { WifiQrTriggerButton } from '../../stand-ins/wifi-qr-trigger-button';
+import { WifiQrTriggerButton } from '../../../widgets/wifi-qr-trigger-button';
 import { CompactLanguageButton } from './compact-language-button';
 
 export interface HomeUtilityActionsRowProps {
@@ -54,7 +54,7 @@ export function HomeUtilityActionsRow({ focusRegistry, viewModel, actions, wifi,
       ) : null}
       {wifi.hasQr ? (
         <UtilitySlot node={focusRegistry.wifiNode} accent={accent}>
-          <WifiQrTriggerButton focusNode={focusRegistry.wifiNode} onActivate={openWifi} accent={accent} enabled />
+          <WifiQrTriggerButton focusNode={focusRegistry.wifiNode} onActivate={openWifi} accent={accent} enabled={wifi.hasQr} />
         </UtilitySlot>
       ) : null}
       {!cart.isEmpty ? <MiniMartCartChip cart={cart} l10n={viewModel.l10n} focusNode={focusRegistry.cartNode} onPressed={openCart} /> : null}
