@@ -161,6 +161,19 @@ describe('dispatchMenuAction into the home', () => {
     expect(home.refreshes()).toBe(1);
   });
 
+  it.each([
+    ['Back', false],
+    ['a player closing for inactivity', true],
+  ])('the channel page left by %s refreshes the content once', async (_name, idleExit) => {
+    const home = makeHome(homeContent());
+    const closed = home.controller.openTvChannels();
+    await settle();
+    if (idleExit) (home.navigator.top!.args[1] as () => void)();
+    home.navigator.closeTop();
+    await closed;
+    expect(home.refreshes()).toBe(1);
+  });
+
   it('a picked attraction opens its card after the picker closed', async () => {
     const home = makeHome(homeContent({ attractions: [attraction('a1'), attraction('a2')] }));
     home.controller.showAttractionsPicker();

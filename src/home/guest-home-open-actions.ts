@@ -91,8 +91,24 @@ export class GuestHomeOpenActions {
   async openTvChannels(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushTvChannels(h.content().mediaLibrary, () => h.onContentRefresh());
+    await this._pushTvChannels(h.content().mediaLibrary);
     if (h.isLive()) h.focusRegistry.requestFocusOnAction('tv');
+  }
+
+  /**
+   * The channel page runs its exit only when a player closes for inactivity; leaving it with Back
+   * refreshes the content too, as leaving every other page but a catalog does. Once, either way.
+   */
+  private async _pushTvChannels(items: HotelContent['mediaLibrary']): Promise<void> {
+    const h = this.host;
+    let refreshed = false;
+    const refresh = () => {
+      if (refreshed) return;
+      refreshed = true;
+      h.onContentRefresh();
+    };
+    await h.navigator.pushTvChannels(items, refresh);
+    if (h.isLive()) refresh();
   }
 
   /** The promotions on the channel page; "coming soon" without any. */
@@ -104,7 +120,7 @@ export class GuestHomeOpenActions {
       h.showSnack(h.l10n().comingSoon);
       return;
     }
-    await h.navigator.pushTvChannels(promo, () => h.onContentRefresh());
+    await this._pushTvChannels(promo);
   }
 
   /** None: ask the front desk; one: its card; more: the picker, whose pick opens the card. */
