@@ -252,9 +252,9 @@ describe('template layouts in chromium against the demo back-end', () => {
     await page.clock.fastForward(1000);
     expect(await page.locator('[data-screen=alarm], [data-snack]').count()).toBe(0);
     expect(await tileOf()).toBe('alarm');
-    // The home opens no alarm page yet: its action answers with the "coming soon" message.
+    // Pressed again, the tile opens the alarm page.
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('[data-screen=alarm], [data-snack]').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-screen=alarm]').count()).toBeGreaterThan(0);
     await page.close();
   });
 
