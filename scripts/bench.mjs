@@ -23,6 +23,7 @@ import { benchFoodMenu } from '../bench/food-menu.mjs';
 import { benchRemote } from '../bench/remote.mjs';
 import { measureGuestHome } from '../bench/guest-home.mjs';
 import { benchVoiceKey } from '../bench/voice-key.mjs';
+import { measureTvBack } from '../bench/tv-back.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -36,6 +37,7 @@ const BUDGET_KEY_TO_PAINT_P95_MS = 50;
 const AIM_TICK_P95_MS = 8;
 const AIM_LAYOUT_CHANGE_MS = 300;
 const AIM_BENTO_HEAP_GROWTH = 5 * 1024 * 1024;
+const AIM_TV_BACK_MS = 100;
 
 /** The box of room 101 of the demo hotel (a checked-in guest, the classic template), as it stores it. */
 const homeIdentity = { zuvo_serial: 'zv-bench-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
@@ -183,6 +185,11 @@ async function main() {
     console.log(
       `  JS heap with the pairing poll every 2 s, page clock run fast: after 1 min ${mb(bento.heap.atOneMinute)}, after 10 min ${mb(bento.heap.atEnd)}, growth ${mb(bento.heap.growth)}  (aim ${mb(AIM_BENTO_HEAP_GROWTH)}: ${bento.heap.growth <= AIM_BENTO_HEAP_GROWTH ? 'met' : 'missed'})`,
     );
+    const tvBack = await measureTvBack({ url: homeUrl, apiOrigin: api.origin, cpuRate: 4, runs: Number(process.env.BENCH_TV_BACK_RUNS ?? 10) });
+    console.log(`Back from the TV channel page to the TV tile of room 101 focused and painted, 4x CPU slowdown, ${tvBack.back.times.length} runs:`);
+    console.log(`  runs ${tvBack.back.times.join(', ')} ms`);
+    console.log(`  median ${tvBack.back.median} ms  p95 ${tvBack.back.p95} ms  (aim ${AIM_TV_BACK_MS} ms: ${tvBack.back.median <= AIM_TV_BACK_MS ? 'met' : 'missed'})`);
+    console.log(`  a D-pad move on that home in the same run: median ${tvBack.move.median} ms over ${tvBack.move.count} moves; Back / move ${tvBack.ratio}x`);
   } finally {
     await files?.close();
     await api.close();
