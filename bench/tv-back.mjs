@@ -28,12 +28,14 @@ function armBackProbe() {
       if (e.key !== 'Escape') return;
       globalThis.removeEventListener('keydown', onKey, { capture: true });
       const start = e.timeStamp;
+      // Checked in each animation frame; a task queued from the first frame that shows the home
+      // runs after that frame's paint (as the D-pad probe measures).
       const check = () => {
         const home = !document.querySelector('[data-route=tv-channels]') && document.activeElement === globalThis.__zuvoTvTile;
         if (!home) return requestAnimationFrame(check);
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        setTimeout(() => resolve(performance.now() - start), 0);
       };
-      check();
+      requestAnimationFrame(check);
     };
     globalThis.addEventListener('keydown', onKey, { capture: true });
   });

@@ -146,6 +146,11 @@ export class GuestHomeController extends ChangeNotifier {
       contentRepository: options.contentRepository,
       focusRegistry: this.focusRegistry,
       onContentRefresh: () => this.onContentRefresh(),
+      afterNextFrame: (fn) => {
+        options.afterNextFrame(() => {
+          if (!this._disposed) fn();
+        });
+      },
       refreshContent: () => options.onRefreshContent(),
       showSnack: (text) => this.showSnack(text),
       snackApiError: (e) => this._snackApiError(e),

@@ -83,9 +83,14 @@ function makeHome(content: HotelContent): Home {
     clock,
     preferences: prefs,
     uiStrings: strings,
+    // As the real one: the handle lets go once the frame's work has run.
     afterNextFrame: (fn) => {
-      const t = setTimeout(fn, 0);
-      return toDisposable(() => clearTimeout(t));
+      const t = setTimeout(() => {
+        handle.dispose();
+        fn();
+      }, 0);
+      const handle = toDisposable(() => clearTimeout(t));
+      return handle;
     },
     mediaSession: session,
     hotspot: HotspotService.onHostChannel(),
@@ -153,6 +158,9 @@ describe('dispatchMenuAction into the home', () => {
     await settle();
     (navigator.top!.args[1] as () => void)();
     navigator.closeTop();
+    // Once the home has been painted again.
+    expect(home.refreshes()).toBe(0);
+    await settle();
     expect(home.refreshes()).toBe(1);
     void controller.actions.onHomeMenuAction('food');
     await settle();
@@ -171,6 +179,7 @@ describe('dispatchMenuAction into the home', () => {
     if (idleExit) (home.navigator.top!.args[1] as () => void)();
     home.navigator.closeTop();
     await closed;
+    await settle();
     expect(home.refreshes()).toBe(1);
   });
 

@@ -36,6 +36,8 @@ export interface GuestHomeOpensHost {
   readonly focusRegistry: HomeFocusRegistry;
   /** Starts the room shell's content refresh, not waiting for it. */
   onContentRefresh(): void;
+  /** Runs `fn` after the next frame has been painted. */
+  afterNextFrame(fn: () => void): void;
   /** The room shell's content refresh, awaited. */
   refreshContent(): Promise<void>;
   showSnack(text: string): void;
@@ -68,6 +70,12 @@ export class GuestHomeOpenActions {
   constructor(private readonly host: GuestHomeOpensHost) {
     this.voiceSearch = new VoiceCatalogSearchState(() => this.registerMediaCatalogHost());
   }
+
+  /**
+   * The exit of every page but a catalog: the room shell refreshes the content once the home is
+   * back on screen, so the rebuild the new document brings does not hold up the first frame.
+   */
+  private readonly _refreshAfterPaint = (): void => this.host.afterNextFrame(() => this.host.onContentRefresh());
 
   /** The built-in menu actions: the catalogs, attractions, TV and Wi-Fi. */
   async onHomeMenuAction(action: HomeMenuAction): Promise<void> {
@@ -105,7 +113,7 @@ export class GuestHomeOpenActions {
     const refresh = () => {
       if (refreshed) return;
       refreshed = true;
-      h.onContentRefresh();
+      this._refreshAfterPaint();
     };
     await h.navigator.pushTvChannels(items, refresh);
     if (h.isLive()) refresh();
@@ -145,27 +153,27 @@ export class GuestHomeOpenActions {
       roomNumber: h.roomNumber,
       contentRepository: h.contentRepository,
       // The new inbox itself is not used: the refresh brings the new count.
-      onInboxUpdated: async () => h.onContentRefresh(),
-      onBack: () => h.onContentRefresh(),
+      onInboxUpdated: async () => this._refreshAfterPaint(),
+      onBack: this._refreshAfterPaint,
     });
   }
 
   async openExternalUrl(url: string, label: string): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushExternalWeb(url, label, () => h.onContentRefresh());
+    await h.navigator.pushExternalWeb(url, label, this._refreshAfterPaint);
   }
 
   async openRoomInfo(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushRoomInfo(h.content(), () => h.onContentRefresh());
+    await h.navigator.pushRoomInfo(h.content(), this._refreshAfterPaint);
   }
 
   async openWeatherDetail(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushWeatherDetail(h.content(), () => h.onContentRefresh());
+    await h.navigator.pushWeatherDetail(h.content(), this._refreshAfterPaint);
   }
 
   /** The floor plan; "coming soon" without one. */
@@ -177,7 +185,7 @@ export class GuestHomeOpenActions {
       h.showSnack(h.l10n().comingSoon);
       return;
     }
-    await h.navigator.pushHotelMap(url, () => h.onContentRefresh());
+    await h.navigator.pushHotelMap(url, this._refreshAfterPaint);
   }
 
   /** The room bill, once it has been fetched; an API error is the home's error message. */
@@ -192,25 +200,25 @@ export class GuestHomeOpenActions {
       return;
     }
     if (!h.isLive()) return;
-    await h.navigator.pushBill(summary, () => h.onContentRefresh());
+    await h.navigator.pushBill(summary, this._refreshAfterPaint);
   }
 
   async openAlarm(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushAlarm(() => h.onContentRefresh(), (text) => h.showSnack(text));
+    await h.navigator.pushAlarm(this._refreshAfterPaint, (text) => h.showSnack(text));
   }
 
   async openYoutubeLink(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushYoutubeLink(h.content().hotelConfig.youtubeCast, () => h.onContentRefresh(), (text) => h.showSnack(text));
+    await h.navigator.pushYoutubeLink(h.content().hotelConfig.youtubeCast, this._refreshAfterPaint, (text) => h.showSnack(text));
   }
 
   async openApps(): Promise<void> {
     const h = this.host;
     if (!h.isLive()) return;
-    await h.navigator.pushAppsLauncher(h.content().hotelConfig.allowedApps, () => h.onContentRefresh(), (text) => h.showSnack(text));
+    await h.navigator.pushAppsLauncher(h.content().hotelConfig.allowedApps, this._refreshAfterPaint, (text) => h.showSnack(text));
   }
 
   // Wi-Fi
