@@ -40,6 +40,10 @@ describe('dispatchMenuAction', () => {
     ['nav:stub', 'stub(nav:stub)'],
     ['nav:unknown', 'stub(nav:unknown)'],
     ['nav:external', 'stub(nav:external)'], // no tile given (a phone shortcut)
+    // The vocabulary is matched exactly, as the template parser wrote it.
+    [' nav:food', 'stub( nav:food)'],
+    ['NAV:TV', 'stub(NAV:TV)'],
+    ['', 'stub()'],
   ])('%s runs %s', (action, expected) => {
     const { actions, ran } = recordingActions();
     dispatchMenuAction(action, actions, (a) => ran.push(`stub(${a})`));
@@ -50,6 +54,7 @@ describe('dispatchMenuAction', () => {
     ['  https://example.com/spa  ', 'Spa', 'openExternalUrl(https://example.com/spa, Spa)'],
     ['https://example.com/', '', 'openExternalUrl(https://example.com/, Web)'],
     ['   ', 'Spa', 'stub(nav:external)'],
+    [undefined, 'Spa', 'stub(nav:external)'],
   ])('a web tile of %j labelled %j runs %s', (externalUrl, label, expected) => {
     const { actions, ran } = recordingActions();
     const item = new UiTemplateMenuItem({ id: 'web', label, action: 'nav:external', externalUrl });
