@@ -3,7 +3,7 @@
 // at a CPU slowdown; and the JS heap after 10 minutes of lobby polling against after 1 minute, on
 // the page's own clock run fast.
 import { chromium } from 'playwright-core';
-import { median } from './startup.mjs';
+import { FIRST_SCREEN_MARK, median } from './startup.mjs';
 
 export const LOBBY_MARK = 'zuvo:lobby';
 
@@ -38,7 +38,7 @@ async function enrolledContext(browser) {
   return context;
 }
 
-async function waitForMark(page, timeoutMs) {
+async function waitForMark(page, mark, timeoutMs) {
   const t = await page.evaluate(
     ({ mark, timeoutMs }) =>
       new Promise((resolve) => {
@@ -53,37 +53,53 @@ async function waitForMark(page, timeoutMs) {
           resolve(e.startTime);
         }).observe({ type: 'mark', buffered: true });
       }),
-    { mark: LOBBY_MARK, timeoutMs },
+    { mark, timeoutMs },
   );
-  if (t === undefined) throw new Error(`no "${LOBBY_MARK}" mark within ${timeoutMs} ms`);
+  if (t === undefined) throw new Error(`no "${mark}" mark within ${timeoutMs} ms`);
   return Math.round(t);
 }
 
 /**
  * Loads the app once (the bootstrap document and the room's content are cached then), then times
  * `runs` cold navigations to the painted lobby at `cpuRate`. Room 101 of `apiOrigin` is checked out first.
+ * With `baselineUrl` (a page that sets the first-screen mark, such as the bare React page) each run
+ * also times that page in the same browser, the two taken in turn, so a busy machine slows both alike.
  */
-export async function measureLobbyPaint({ appUrl, apiOrigin, runs = 7, cpuRate = 4, executablePath = '/usr/bin/chromium' }) {
+export async function measureLobbyPaint({ appUrl, apiOrigin, runs = 7, cpuRate = 4, baselineUrl, executablePath = '/usr/bin/chromium' }) {
   await control(apiOrigin, 'content/room', { roomNumber: '101', status: 'vacant' });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await enrolledContext(browser);
     const warm = await context.newPage();
     await warm.goto(appUrl);
-    await waitForMark(warm, 30000);
+    await waitForMark(warm, LOBBY_MARK, 30000);
     // The content cycle has written its copy once the catalog merge is in.
     await warm.waitForTimeout(1000);
     await warm.close();
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      times.push(await waitForMark(page, 30000));
-      await page.close();
+    const pages = [{ url: appUrl, mark: LOBBY_MARK, times: [] }];
+    if (baselineUrl) {
+      const bare = await context.newPage();
+      await bare.goto(baselineUrl);
+      await waitForMark(bare, FIRST_SCREEN_MARK, 30000);
+      await bare.close();
+      pages.push({ url: baselineUrl, mark: FIRST_SCREEN_MARK, times: [] });
     }
-    return { times, median: median(times) };
+    for (let i = 0; i < runs; i++) {
+      for (const p of i % 2 === 0 ? pages : [...pages].reverse()) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.goto(p.url, { waitUntil: 'commit' });
+        p.times.push(await waitForMark(page, p.mark, 30000));
+        await page.close();
+      }
+    }
+    const [lobby, baseline] = pages;
+    return {
+      times: lobby.times,
+      median: median(lobby.times),
+      ...(baseline ? { baseline: { times: baseline.times, median: median(baseline.times) } } : {}),
+    };
   } finally {
     await browser.close();
   }

@@ -128,10 +128,18 @@ async function main() {
     // A busy machine slows both pages alike; the ratio shows a slower start that the budget hides.
     console.log(`  app / bare React page  ${(app.median / baseline.median).toFixed(2)}x`);
 
-    const lobby = await measureLobbyPaint({ appUrl: `${files.origin}/app/`, apiOrigin: api.origin, runs, cpuRate: 4 });
-    console.log(`Lobby painted from a cached bootstrap document and content, 4x CPU slowdown, ${runs} runs:`);
+    const lobby = await measureLobbyPaint({
+      appUrl: `${files.origin}/app/`,
+      apiOrigin: api.origin,
+      runs,
+      cpuRate: 4,
+      baselineUrl: `${files.origin}/baseline/`,
+    });
+    console.log(`Lobby painted from a cached bootstrap document and content, 4x CPU slowdown, ${runs} runs, the bare React page in turn:`);
     console.log(`  runs ${lobby.times.join(', ')} ms`);
+    console.log(`  bare React page   runs ${lobby.baseline.times.join(', ')} ms`);
     console.log(`  median ${lobby.median} ms  (budget ${BUDGET_LOBBY_MS} ms: ${verdict(lobby.median <= BUDGET_LOBBY_MS)})`);
+    console.log(`  lobby / bare React page  ${(lobby.median / lobby.baseline.median).toFixed(2)}x`);
     const heap = await measureLobbyHeap({ appUrl: `${files.origin}/app/`, apiOrigin: api.origin, minutes: 10 });
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     console.log('JS heap of the lobby polling every 2 s, on the page clock run fast:');

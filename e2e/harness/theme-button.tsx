@@ -1,6 +1,6 @@
 // The app theme, the bundled fonts and the remote-focusable controls on one page, for checks in a
 // real browser. What the controls did is in window.harness.log.
-import '../../src/theme/fonts';
+import { declareOtherFacesWhenIdle } from '../../src/theme/fonts';
 import { createRoot } from 'react-dom/client';
 import { FocusRoot } from '../../src/platform/focus/focus-root';
 import { useFocusNode } from '../../src/platform/focus/use-focus-node';
@@ -43,3 +43,5 @@ createRoot(document.getElementById('root')!).render(
     </FocusRoot>
   </ZuvoThemeProvider>,
 );
+// As the app does once its first screen of substance is up.
+declareOtherFacesWhenIdle();

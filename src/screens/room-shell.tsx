@@ -29,6 +29,7 @@ import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { MediaPlatform } from '../services/media-services';
 import type { FontProvider } from '../theme/font-provider';
 import type { HotelContent } from '../models/hotel-content';
+import { declareOtherFacesWhenIdle } from '../theme/fonts';
 import { zuvoColors } from '../theme/zuvo-theme';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { NetworkSetupActions } from '../widgets/network-setup-actions';
@@ -166,6 +167,12 @@ function ShellBody({ controller, clock, services }: { controller: RoomShellContr
   const refreshContent = useCallback(() => controller.refreshContent(), [controller]);
   const onUiLangChanged = useCallback((lang: string, d: HotelContent) => controller.content.onUiLangChanged(lang, d), [controller]);
   const onHome = useCallback((home: GuestHomeHandle | undefined) => controller.setGuestHome(home), [controller]);
+
+  // Past the spinners, the other scripts' faces may be declared.
+  const settled = shell.phase !== 'loading' && !(shell.phase === 'ready' && content.loading && !doc);
+  useEffect(() => {
+    if (settled) declareOtherFacesWhenIdle();
+  }, [settled]);
 
   let screen: ReactElement;
   if (shell.phase === 'loading') screen = <Spinner />;

@@ -60,10 +60,21 @@ export function ensureFontsForLang(code: string): Promise<void> {
   }
 }
 
-// Declare the other faces once the page is idle, so a guest language switch rarely waits for them.
-if (typeof globalThis.requestIdleCallback === 'function') {
-  globalThis.requestIdleCallback(() => {
+let otherFacesAsked = false;
+
+/**
+ * Declares the other scripts' faces at the next idle moment, so a guest language switch rarely
+ * waits for them. Asked once the first screen of substance is up: their ~135 KB of rules take
+ * longer to parse and match than the whole lobby takes to lay out, and at start-up the page's
+ * idle moments fall between the steps that lead to it.
+ */
+export function declareOtherFacesWhenIdle(): void {
+  if (otherFacesAsked) return;
+  otherFacesAsked = true;
+  const declare = () => {
     loadCjkFonts().catch(() => undefined);
     loadScriptFonts().catch(() => undefined);
-  });
+  };
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(declare);
+  else setTimeout(declare, 0);
 }
