@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { holdHistoryEntry } from '../platform/focus/history-back';
 import { KioskService } from '../services/kiosk-service';
 import { RemoteVoiceKeyService } from '../services/remote-voice-key-service';
 import '../theme/fonts';
 import { AppServices } from './app-services';
-import { ZuvoTvApp } from './zuvo-tv-app';
+import { loadRoomShell, ZuvoTvApp } from './zuvo-tv-app';
 import { ZuvoTvAppState } from './zuvo-tv-app-state';
 
 /**
@@ -14,6 +15,8 @@ import { ZuvoTvAppState } from './zuvo-tv-app-state';
 async function main(): Promise<void> {
   const services = AppServices.forBrowser(globalThis);
   services.register();
+  // The shell's code loads beside the bootstrap task below.
+  const shell = loadRoomShell(services);
   RemoteVoiceKeyService.installGlobalBridge();
   // Date locales: all eight are bundled with `DateLocales`, which every module that formats dates
   // imports, so they are there before any screen; nothing to fetch or wait for here.
@@ -22,9 +25,14 @@ async function main(): Promise<void> {
   await KioskService.setProvisioningMode(true);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  // The task starts before the first render: the first screen waits on it.
+  // The page's own markup is the loading screen until the bootstrap task settles, and the first
+  // render waits for it: with a cached document the first screen is the room shell, loaded
+  // meanwhile, without a render of the loading screen before it on a slow box.
   const state = new ZuvoTvAppState(services.bootstrap);
-  void state.start();
+  const history = holdHistoryEntry(window);
+  await state.start();
+  if (state.state.kind === 'ready') await shell;
+  history.dispose();
   const app = <ZuvoTvApp services={services} state={state} />;
   // The development build mounts, unmounts and remounts every view once to show effects that do
   // not clean up after themselves.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -23,26 +23,59 @@ import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
-type RoomShellView = LazyExoticComponent<typeof import('../screens/room-shell').RoomShell>;
-const roomShells = new WeakMap<AppServices, RoomShellView>();
+type RoomShellView = typeof import('../screens/room-shell').RoomShell;
 
-// The room shell (enrolment, sockets, content) loads after the first screen is up.
-// The Socket.IO client it connects with loads beside it, not after it, and the shell waits for
-// the YouTube router its commands play through.
-function roomShellOf(services: AppServices): RoomShellView {
-  let view = roomShells.get(services);
-  if (!view) {
-    view = lazy(async () => {
-      const [shell] = await Promise.all([
+/** The room shell's code, loading or loaded. */
+interface RoomShellLoad {
+  view: RoomShellView | undefined;
+  failure: { error: unknown } | undefined;
+  readonly done: Promise<void>;
+}
+const roomShells = new WeakMap<AppServices, RoomShellLoad>();
+
+/**
+ * Starts loading the room shell (enrolment, sockets, content) once per services: its chunk, the
+ * Socket.IO client it connects with, and the YouTube router its commands play through. Started
+ * beside the bootstrap task, the load is over by the time the task is, so the shell shows without
+ * a blank step of its own.
+ */
+export function loadRoomShell(services: AppServices): Promise<void> {
+  return roomShellLoad(services).done;
+}
+
+function roomShellLoad(services: AppServices): RoomShellLoad {
+  let load = roomShells.get(services);
+  if (!load) {
+    const started: RoomShellLoad = {
+      view: undefined,
+      failure: undefined,
+      done: Promise.all([
         import('../screens/room-shell'),
         import('../platform/socket/socket-io-socket-factory'),
         services.mediaRoutesLoaded,
-      ]);
-      return { default: shell.RoomShell };
-    });
-    roomShells.set(services, view);
+      ]).then(
+        ([shell]) => {
+          started.view = shell.RoomShell;
+        },
+        (error: unknown) => {
+          started.failure = { error };
+        },
+      ),
+    };
+    load = started;
+    roomShells.set(services, load);
   }
-  return view;
+  return load;
+}
+
+/** The room shell's load, rendered again once it is over. */
+function useRoomShellLoad(services: AppServices): RoomShellLoad {
+  const load = roomShellLoad(services);
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!load.view && !load.failure) void load.done.then(settled);
+  }, [load]);
+  return load;
 }
 
 /** Performance mark set once the first screen after start-up has been painted (read by `npm run bench`). */
@@ -107,19 +140,22 @@ interface HomeRouteProps {
 
 function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
   const status = useControllerState(state);
+  const shell = useRoomShellLoad(services);
   switch (status.kind) {
     case 'waiting':
       return <BootstrapLoadingScreen />;
     case 'failed':
       return <BootstrapErrorScreen error={status.error} onRetry={() => void state.retryBootstrap()} />;
     case 'ready': {
-      const RoomShell = roomShellOf(services);
+      // A failed load fails the render, as a failed import would.
+      if (shell.failure) throw shell.failure.error;
+      const RoomShell = shell.view;
+      // The box is still getting ready while the shell's code loads.
+      if (!RoomShell) return <BootstrapLoadingScreen />;
       return (
         <>
           <PaintMark name={firstScreenMark} />
-          <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#1B130D' }} />}>
-            <RoomShell services={services} setup={setup} />
-          </Suspense>
+          <RoomShell services={services} setup={setup} />
         </>
       );
     }

@@ -17,3 +17,16 @@ export function takeHistoryBackAsBackKey(win: Window, manager: FocusManager): ID
   win.addEventListener('popstate', onPopState);
   return toDisposable(() => win.removeEventListener('popstate', onPopState));
 }
+
+/**
+ * Keeps the page's own history entry before a focus tree takes history Back (the page's markup
+ * shows while the app starts): a Back only puts the entry back. Dispose before
+ * `takeHistoryBackAsBackKey` takes over.
+ */
+export function holdHistoryEntry(win: Window): IDisposable {
+  const marker = { zuvoRoot: true };
+  win.history.pushState(marker, '');
+  const onPopState = () => win.history.pushState(marker, '');
+  win.addEventListener('popstate', onPopState);
+  return toDisposable(() => win.removeEventListener('popstate', onPopState));
+}
