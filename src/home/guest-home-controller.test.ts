@@ -16,7 +16,7 @@ import { RecordingHomeNavigator } from '../test/recording-home-navigator';
 import { control, startDemoBackEnd, type DevServer } from '../test/translation-test-servers';
 import { GuestHomeController } from './guest-home-controller';
 import { GuestHomeRepositories, type GuestHomeClientPlatform } from './guest-home-repositories';
-import { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
+import { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -79,7 +79,7 @@ function makeHome(initialContent: HotelContent, setUp: (prefs: MemoryPreferenceS
     contentRepository: repo,
     repositories,
     onUiLangChanged: (lang, content) => langChanges.push([lang, content]),
-    micHoldController: new RemoteMicHoldController(),
+    micHoldController: new RemoteMicHoldController(clock),
     navigator,
     isMounted: () => mounted.value,
     initialContent,

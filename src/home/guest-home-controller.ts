@@ -6,12 +6,10 @@ import type { HotelContent } from '../models/hotel-content';
 import type { CatalogItem } from '../models/catalog-item';
 import type { CatalogMode } from '../models/catalog-mode';
 import type { FoodBrowseSection } from '../models/food-browse-section';
-import type { HotelWifiConfig } from '../models/hotel-wifi-config';
 import type { RoomOrder } from '../models/room-order';
 import type { VoiceCommandResult } from '../models/voice-command-result';
 import type { VoiceItemMap } from '../models/voice-item-map';
 import type { VoiceActionHost } from '../services/voice/voice-action-host';
-import { VoiceConsent } from '../models/voice-consent';
 import type { Clock } from '../platform/clock/clock';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { CatalogCart } from '../services/catalog-cart';
@@ -33,7 +31,15 @@ import type { GuestHomeRepositories } from './guest-home-repositories';
 import { GuestHomeUiLanguage } from './guest-home-ui-language';
 import type { GuestHomeViewModel } from './guest-home-view-model';
 import { GuestHomeViewModelFactory } from './guest-home-view-model-factory';
-import type { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
+import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
+import { GuestHomeVoice } from './guest-home-voice';
+import type { GuestHomeVoicePlatform } from './guest-home-voice-platform';
+import { GuestHomeVoiceHost } from './guest-home-voice-host';
+import { GuestHomeVoiceResults } from './guest-home-voice-results';
+import { VoiceConsentGate } from './voice-consent-gate';
+import { HotelWifiConfig } from '../models/hotel-wifi-config';
+import type { JsonObject } from '../utils/json-readers';
+import { VoiceMediaSessionSlot } from '../services/voice/voice-media-session';
 
 export interface GuestHomeControllerOptions {
   /** Keys the saved cart, the saved UI language and every request of the home. */
@@ -61,6 +67,8 @@ export interface GuestHomeControllerOptions {
   readonly hotspot: HotspotService;
   /** An API client on the API base of this moment (the Wi-Fi refresh); the caller disposes it. */
   readonly createApiClient: () => ZuvoApiClient;
+  /** What push-to-talk runs on; without it the home does not listen. */
+  readonly voice?: GuestHomeVoicePlatform;
 }
 
 /** What a command opens a catalog with; every field may be missing. */
@@ -98,18 +106,19 @@ export class GuestHomeController extends ChangeNotifier {
   private _uiLang = '';
   private _clock: HotelClock;
   private _uiStringsReady = false;
-  private _consentValue = 'not_set';
   private _voiceCards: readonly VoiceItemMap[] = [];
   private _activeOrder: RoomOrder | undefined;
   private _orderBannerVisible = false;
   private _serviceStatus: string | undefined;
   private _completeUrl: string | undefined;
-  private _listening = false;
   private _clockTimer: IDisposable | undefined;
   private _initialized = false;
   private _disposed = false;
   private _version = 0;
-  private readonly _voiceHost: VoiceActionHost = this._makeVoiceHost();
+  private readonly _consent: VoiceConsentGate;
+  private readonly _voiceResults: GuestHomeVoiceResults;
+  private readonly _voiceHost: GuestHomeVoiceHost;
+  private readonly _voice: GuestHomeVoice;
 
   constructor(options: GuestHomeControllerOptions) {
     super();
@@ -163,6 +172,10 @@ export class GuestHomeController extends ChangeNotifier {
       createApiClient: options.createApiClient,
     });
     this._actions = this._makeActions();
+    this._consent = this._makeConsentGate();
+    this._voiceResults = this._makeVoiceResults();
+    this._voiceHost = this._makeVoiceHost();
+    this._voice = this._makeVoice();
   }
 
   /** A network name as the guest reads it: trimmed, one pair of enclosing double quotes dropped. */
@@ -197,8 +210,8 @@ export class GuestHomeController extends ChangeNotifier {
       activeOrder: this._activeOrder,
       orderBannerVisible: this._orderBannerVisible,
       voiceCards: this._voiceCards,
-      micEnabled: VoiceConsent.fromString(this._consentValue) !== 'deny',
-      listening: this._listening,
+      micEnabled: this._consent.micEnabled,
+      listening: this._voice.listening,
       serviceStatus: this._serviceStatus,
       completeUrl: this._completeUrl,
       miniMartCart: this._miniMartCart,
@@ -233,6 +246,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._repositories.orders.startBackgroundSync(this.roomNumber);
     void this._loadConsent();
     void this._language.loadSaved();
+    void this._voice.initVoice();
   }
 
   /** New content from the room shell; `guestLanguageChanged` when the room's guest language moved. */
@@ -246,6 +260,8 @@ export class GuestHomeController extends ChangeNotifier {
       this._notify();
       void this._language.clearPreference();
       this._opens.registerMediaCatalogHost();
+      // Speech follows the guest's language.
+      void this._voice.initVoice();
       return;
     }
     if (next === this._content) return;
@@ -359,6 +375,11 @@ export class GuestHomeController extends ChangeNotifier {
     this._notify();
   }
 
+  /** The browse sections of a voice result, without a highlight. */
+  foodBrowseSectionsFromVoiceResult(result: VoiceCommandResult): readonly FoodBrowseSection[] {
+    return this._voiceResults.foodBrowseSectionsFromVoiceResult(result);
+  }
+
   /** Empties the voice cards, notifying only when there were any. */
   clearHomeVoiceCards(): void {
     if (this._voiceCards.length === 0) return;
@@ -373,12 +394,12 @@ export class GuestHomeController extends ChangeNotifier {
 
   /** Carries a result's TV action out (`VoiceActionExecutor` on the screen); settles when done. */
   async runVoiceAction(result: VoiceCommandResult): Promise<void> {
-    console.log('[ZuvoTvVoice] voice action not carried out yet', result.intent);
+    await this._voice.runVoiceAction(result);
   }
 
   /** Catalog items of a voice or phone search, with the content's own items where they are better. */
-  voiceSearchItemsFromResult(_result: VoiceCommandResult): readonly CatalogItem[] {
-    return [];
+  voiceSearchItemsFromResult(result: VoiceCommandResult): readonly CatalogItem[] {
+    return this._voiceResults.voiceSearchItemsFromResult(result);
   }
 
   // Entry points of the room shell whose work arrives with remote commands, orders and voice.
@@ -399,20 +420,18 @@ export class GuestHomeController extends ChangeNotifier {
     console.log('[ZuvoTvHome] reconnect sync not there yet');
   }
 
-  /** No push-to-talk yet: nothing starts, so the shell resets its hold. */
-  async beginRemoteMicHold(): Promise<boolean> {
-    console.log('[ZuvoTvVoice] remote mic down');
-    return false;
+  /** The remote's mic key: true when listening started; on false the shell resets its hold. */
+  beginRemoteMicHold(): Promise<boolean> {
+    return this._voice.beginRemoteMicHold();
   }
 
-  async endRemoteMicHold(): Promise<void> {
-    console.log('[ZuvoTvVoice] remote mic up');
-    this._options.micHoldController.reset();
+  endRemoteMicHold(): Promise<void> {
+    return this._voice.endRemoteMicHold();
   }
 
+  /** The room shell's voice reset. */
   resetVoiceUi(): void {
-    if (!this._isLive) return;
-    this._options.micHoldController.reset();
+    this._voice.resetVoiceUi();
   }
 
   override dispose(): void {
@@ -424,6 +443,8 @@ export class GuestHomeController extends ChangeNotifier {
   disposeController(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._voice.dispose();
+    this._consent.dispose();
     this._subscriptions.dispose();
     this._opens.dispose();
     this._repositories.orders.stopBackgroundSync();
@@ -497,52 +518,137 @@ export class GuestHomeController extends ChangeNotifier {
   }
 
   private async _loadConsent(): Promise<void> {
-    let stored: string | undefined;
     try {
-      stored = await this._options.preferences.getString(VoiceConsent.storageKey);
+      await this._consent.load();
     } catch {
-      return;
+      // The store could not be read: the consent stays not set and the next press asks.
     }
-    if (stored === undefined || !this._isLive) return;
-    this._consentValue = stored;
-    this.focusRegistry.micNode.canRequestFocus = VoiceConsent.fromString(stored) !== 'deny';
-    this._notify();
   }
 
-  private _makeVoiceHost(): VoiceActionHost {
-    const soonHost = () => this.showStubAction('voice');
-    const strings = () => this._options.uiStrings.l10n;
-    return {
-      get l10n() {
-        return strings();
-      },
-      mediaLibrary: [],
-      onIdleExit: () => this.onContentRefresh(),
+  private _makeConsentGate(): VoiceConsentGate {
+    const o = this._options;
+    const live = () => this._isLive;
+    const gate = new VoiceConsentGate({
+      preferences: o.preferences,
+      showPdpaDialog: async () => (o.voice ? o.voice.showPdpaDialog() : undefined),
       showSnack: (text) => this.showSnack(text),
-      setDisplayItems: (items) => this.updateDisplayItemsFromVoice(items),
-      openCatalogPip: async () => soonHost(),
-      foodBrowseSectionsFromVoiceResult: () => [],
-      showWifiDialog: soonHost,
-      showMediaLinkDialog: soonHost,
-      openTvChannels: () => this.openTvChannels(),
-      openYoutubeLinkScreen: async () => soonHost(),
-      showAttractionsCatalog: () => this.showAttractionsPicker(),
-      stopActiveMedia: () => this.stopActiveMediaForKiosk(),
-      maximizeYoutubePlayback: soonHost,
-    };
+      l10n: () => o.uiStrings.l10n,
+      isGuestReady: () => this._content.room.isGuestReady,
+      refreshContent: () => o.onRefreshContent(),
+      setMicFocusable: (focusable) => {
+        this.focusRegistry.micNode.canRequestFocus = focusable;
+      },
+      focusFoodTile: () => this.focusRegistry.requestFocusOnAction('food'),
+      get isMounted() {
+        return live();
+      },
+    });
+    this._subscriptions.add(gate.onDidChange(() => this._notify()));
+    return gate;
+  }
+
+  private _makeVoiceResults(): GuestHomeVoiceResults {
+    const o = this._options;
+    const live = () => this._isLive;
+    const content = () => this._content;
+    return new GuestHomeVoiceResults({
+      get isMounted() {
+        return live();
+      },
+      get content() {
+        return content();
+      },
+      roomNumber: this.roomNumber,
+      l10n: () => o.uiStrings.l10n,
+      get reminders() {
+        return o.voice?.reminders;
+      },
+      mediaIdle: () => (o.voice ? o.voice.media().layout === 'idle' : true),
+      setVoiceCards: (items) => this.updateDisplayItemsFromVoice(items),
+      focusFirstVoiceCard: () => {
+        o.afterNextFrame(() => {
+          if (this._isLive) this.focusRegistry.voiceCardNodes[0]?.requestFocus();
+        });
+      },
+      openCatalogForCommand: (mode, options) => this.openCatalogForCommand(mode, options),
+      syncActiveOrder: () => this.syncActiveOrder(),
+      showSnack: (text) => this.showSnack(text),
+      snackApiError: (e) => this._snackApiError(e),
+      createOrder: (room, items) => this._repositories.orders.createOrder(room, items as JsonObject[]),
+      showPlacedOrder: (order) => this.showPlacedOrder(order),
+      clearHomeVoiceCards: () => this.clearHomeVoiceCards(),
+    });
+  }
+
+  private _makeVoiceHost(): GuestHomeVoiceHost {
+    const o = this._options;
+    const live = () => this._isLive;
+    return new GuestHomeVoiceHost(
+      {
+        get isMounted() {
+          return live();
+        },
+        l10n: () => o.uiStrings.l10n,
+        mediaLibrary: () => this._content.mediaLibrary,
+        onContentRefresh: () => this.onContentRefresh(),
+        showSnack: (text, durationMs) => this.showSnack(text, { durationMs }),
+        updateDisplayItemsFromVoice: (items) => this.updateDisplayItemsFromVoice(items),
+        openCatalogForCommand: (mode, message, inputs) => this.openCatalogForCommand(mode, { snackMessage: message, ...inputs }),
+        foodBrowseSectionsFromVoiceResult: (result) => this.foodBrowseSectionsFromVoiceResult(result),
+        showWifiVoiceDialog: (qrPayload, ssid) =>
+          void this.showWifiVoiceDialog(new HotelWifiConfig({ qrPayload, ssid, canRefresh: false, canStartHotspot: false, hotspotRunning: false })),
+        showMediaLinkVoiceDialog: (artist, link, title) => void this.showMediaLinkVoiceDialog(link, title, artist),
+        openTvChannels: () => this.openTvChannels(),
+        openYoutubeLink: () => this._actions.openYoutubeLink(),
+        showAttractionsPicker: () => this.showAttractionsPicker(),
+        stopActiveMediaForKiosk: () => this.stopActiveMediaForKiosk(),
+      },
+      () => (o.voice ? o.voice.media() : VoiceMediaSessionSlot.current),
+    );
+  }
+
+  private _makeVoice(): GuestHomeVoice {
+    const o = this._options;
+    const live = () => this._isLive;
+    const content = () => this._content;
+    const uiLang = () => this._uiLang;
+    return new GuestHomeVoice(
+      {
+        get isMounted() {
+          return live();
+        },
+        roomNumber: this.roomNumber,
+        get content() {
+          return content();
+        },
+        get uiLang() {
+          return uiLang();
+        },
+        l10n: () => o.uiStrings.l10n,
+        clock: o.clock,
+        voiceApi: () => this._repositories.voiceApi,
+        showSnack: (text, durationMs) => this.showSnack(text, { durationMs }),
+        snackApiError: (e) => this._snackApiError(e),
+        resetHoldController: () => o.micHoldController.reset(),
+        applyVoiceResult: (result) => this._voiceResults.apply(result),
+        notify: () => this._notify(),
+      },
+      o.voice,
+      this._consent,
+      this._voiceHost,
+    );
   }
 
   private _makeActions(): GuestHomeActions {
-    const soon = async () => this.showStubAction('');
     const o = this._opens;
     return {
       onHomeMenuAction: (action: HomeMenuAction) => o.onHomeMenuAction(action),
       openLanguagePicker: () => this._language.openPicker(),
       openFloatingCartCheckout: () => o.openFloatingCartCheckout(),
       openWifiOverlay: async () => o.openWifiOverlay(),
-      orderFromCard: soon,
-      onMascotPttStart: soon,
-      onMascotPttEnd: async () => undefined,
+      orderFromCard: (card) => this._voiceResults.orderFromCard(card),
+      onMascotPttStart: () => this._voice.onMascotPttStart(),
+      onMascotPttEnd: () => this._voice.onMascotPttEnd(),
       openMessagesInbox: () => o.openMessagesInbox(),
       openExternalUrl: (url, label) => o.openExternalUrl(url, label),
       openRoomInfo: () => o.openRoomInfo(),

@@ -21,7 +21,7 @@ import { connectRecordingHost, type HostHarness } from '../test/support/host-har
 import { control, startDemoBackEnd, type DevServer } from '../test/translation-test-servers';
 import { GuestHomeController } from './guest-home-controller';
 import { GuestHomeRepositories } from './guest-home-repositories';
-import { RemoteMicHoldController } from './stand-ins/remote-mic-hold-controller';
+import { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 import { dispatchMenuAction } from './template/dispatch-menu-action';
 import { UiTemplateMenuItem } from './template/ui-template-menu-item';
 
@@ -73,7 +73,7 @@ function makeHome(content: HotelContent): Home {
     contentRepository,
     repositories,
     onUiLangChanged: () => undefined,
-    micHoldController: new RemoteMicHoldController(),
+    micHoldController: new RemoteMicHoldController(clock),
     navigator,
     isMounted: () => mounted.value,
     initialContent: content,

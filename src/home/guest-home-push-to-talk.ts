@@ -8,6 +8,7 @@ import type { VoiceRoomBusyState } from '../services/voice-room-busy-state';
 import type { VoiceSessionCoordinator } from '../services/voice/voice-session-coordinator';
 import type { ZuvoApiException } from '../services/zuvo-api-exception';
 import { voiceEmptyOrUploadError } from '../services/voice/voice-empty-or-upload-error';
+import { errorWithStack } from '../utils/error-text';
 
 /** The overlay's inputs that the push-to-talk does not decide itself. */
 export type VoiceOverlayInputs = Omit<
@@ -104,10 +105,12 @@ export class GuestHomePushToTalk extends ChangeNotifier {
     if (this._listening) return false;
     if (!(await d.admitPress())) return false;
     this._pttHolding = true;
-    void this._startListening(remoteTap).finally(() => {
-      this._pttHolding = false;
-      d.resetHoldController();
-    });
+    void this._startListening(remoteTap)
+      .catch((e: unknown) => console.log(`[ZuvoTvVoice] startListening failed: ${errorWithStack(e)}`))
+      .finally(() => {
+        this._pttHolding = false;
+        d.resetHoldController();
+      });
     return true;
   }
 
@@ -146,8 +149,9 @@ export class GuestHomePushToTalk extends ChangeNotifier {
     this._coordinator?.dispose();
     this._coordinator = undefined;
     const next = await this.deps.refreshCoordinator();
+    // A back-end arriving after the home closed is let go at once; one made meanwhile gives way.
     if (this.isDisposed) next?.dispose();
-    else this._coordinator = next;
+    else this.setCoordinator(next);
   }
 
   private async _startListening(remoteTap: boolean): Promise<void> {
@@ -157,7 +161,13 @@ export class GuestHomePushToTalk extends ChangeNotifier {
     this._listening = true;
     this.notifyListeners();
     if (!d.isMounted()) return;
-    if (!this._coordinator) await this._refresh();
+    if (!this._coordinator) {
+      try {
+        await this._refresh();
+      } catch (e) {
+        console.log(`[ZuvoTvVoice] voice refresh failed: ${errorWithStack(e)}`);
+      }
+    }
     const coordinator = this._coordinator;
     if (!coordinator) {
       console.log('[ZuvoTvVoice] no STT backend');
@@ -198,6 +208,10 @@ export class GuestHomePushToTalk extends ChangeNotifier {
         onDismiss: () => d.presenter.dismiss(),
         onVoiceResult: (result) => this._onVoiceResult(result, mediaShowing),
       });
+    } catch (e) {
+      // An overlay that failed to show still ends the session as a dismissed one does, so the
+      // next press is not refused by a listening flag nothing will clear.
+      console.log(`[ZuvoTvVoice] voice overlay failed: ${errorWithStack(e)}`);
     } finally {
       d.presenter.dismiss();
       if (mediaShowing) media.setVoiceOverlayActive(false);

@@ -12,6 +12,7 @@ import type { MediaPlatform } from '../services/media-services';
 import type { ZuvoApiClient } from '../services/zuvo-api-client';
 import type { AfterNextFrame } from './focus/home-focus-registry';
 import type { GuestHomeRepositories } from './guest-home-repositories';
+import type { GuestHomeVoiceSource } from './guest-home-voice-platform';
 
 /** Plays the remote's focus tick (`TvFocusSoundService`). */
 export interface FocusTickPlayer {
@@ -58,6 +59,8 @@ export interface GuestHomeServices {
   readonly focusSound: FocusTickPlayer;
   readonly afterNextFrame: AfterNextFrame;
   readonly apiBase: ApiBaseSource;
+  /** The process's voice pieces; without them the home does not listen. */
+  readonly voice?: GuestHomeVoiceSource;
   /** The home's own clients on an API base. */
   createRepositories(apiBase: string): GuestHomeRepositories;
   readonly opens: GuestHomeOpenServices;

@@ -39,6 +39,7 @@ import { RoomScope } from '../services/room-scope';
 import { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvFocusSoundService } from '../services/tv-focus-sound-service';
 import { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import type { VoiceCaptureFactory } from '../services/voice/voice-capture-factory';
 import { MediaServices, type MediaPlatform } from '../services/media-services';
 import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ZuvoTvLog } from '../services/zuvo-tv-log';
@@ -85,6 +86,11 @@ export interface AppPlatform {
   readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
   /** The temporary directory, for files the host reads (the update package). */
   readonly tempFiles: TempFileStore;
+  /**
+   * Makes the process's voice capture factory over the keep-alive; what it needs may load first.
+   * None where the medium has no microphone.
+   */
+  readonly createVoiceCaptureFactory?: (keepAlive: VoiceWsKeepAliveService) => Promise<VoiceCaptureFactory>;
 }
 
 /**
@@ -134,6 +140,15 @@ export class AppServices extends Disposable implements AppPlatform {
       youtubePlayerFactory: (videoId) => loadedMedia().youtubePlayerFactory(videoId),
       youtubeSearchClientFactory: () => loadedMedia().youtubeSearchClientFactory(),
       tempFiles: new OpfsTempFileStore(win.navigator.storage),
+      // The microphone, Opus and speech back-ends load with the guest home's first voice preparation.
+      createVoiceCaptureFactory: async (keepAlive) =>
+        (await import('./browser-voice-capture')).browserVoiceCaptureFactory({
+          win: win as Window & typeof globalThis,
+          clock,
+          httpClientFactory: () => new FetchHttpClient(clock),
+          webSocketFactory: new BrowserWebSocketFactory(win.WebSocket),
+          keepAlive,
+        }),
     });
     services._register(host);
     return services;
@@ -158,6 +173,8 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly youtubePlayerFactory: YoutubePlayerFactory;
   readonly youtubeSearchClientFactory: () => YoutubeSearchClient;
   readonly tempFiles: TempFileStore;
+  readonly createVoiceCaptureFactory: ((keepAlive: VoiceWsKeepAliveService) => Promise<VoiceCaptureFactory>) | undefined;
+  private _voiceCapture: Promise<VoiceCaptureFactory | undefined> | undefined;
   /** The one focus tree; the root view's `FocusRoot` feeds it the window's keys. */
   readonly focusManager: FocusManager;
   /** The app's one navigator; the root view shows it in `focusManager`'s tree. */
@@ -210,6 +227,7 @@ export class AppServices extends Disposable implements AppPlatform {
     this.youtubePlayerFactory = platform.youtubePlayerFactory;
     this.youtubeSearchClientFactory = platform.youtubeSearchClientFactory;
     this.tempFiles = platform.tempFiles;
+    this.createVoiceCaptureFactory = platform.createVoiceCaptureFactory;
     this.focusManager = new FocusManager();
     this.navigator = new RootNavigator();
     this.overlay = new OverlayHost();
@@ -276,6 +294,21 @@ export class AppServices extends Disposable implements AppPlatform {
     const base = this.bootstrap.config?.apiBase ?? RoomConfig.apiBase;
     if (current && current.apiBase !== base) this._rebuildRoomScope(base);
     return (this._room.value ??= new RoomScope(RoomConfig.apiBase, this.httpClientFactory));
+  }
+
+  /**
+   * The process's one voice capture factory (it remembers that on-box recognition failed), made at
+   * first use; none where the medium has no microphone or it failed to load.
+   */
+  voiceCaptureFactory(): Promise<VoiceCaptureFactory | undefined> {
+    const make = this.createVoiceCaptureFactory;
+    if (!make) return Promise.resolve(undefined);
+    this._voiceCapture ??= make(this.voiceKeepAlive).catch((e: unknown) => {
+      ZuvoTvLog.e(`voice capture did not load: ${errorText(e)}`, 'voice');
+      this._voiceCapture = undefined;
+      return undefined;
+    });
+    return this._voiceCapture;
   }
 
   /** Settles once the last `register` has pointed the command bridge and the YouTube router at the media screens. */

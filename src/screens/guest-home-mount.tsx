@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { GuestHomeRepositories } from '../home/guest-home-repositories';
 import type { GuestHomeServices } from '../home/guest-home-services';
-import { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
 import { HotspotService } from '../services/hotspot-service';
@@ -16,9 +15,7 @@ import type { GuestHomeSlotProps } from './guest-home-slot';
 
 /** The guest home on the composition root's services, with its handle for the room shell. */
 export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSlotProps): ReactElement {
-  const { clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media } = app;
-  // Stand-in of the shell's remote mic-key state machine until push-to-talk lands.
-  const [micHold] = useState(() => new RemoteMicHoldController());
+  const { clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media, voiceKeepAlive, reminders } = app;
   const services = useMemo<GuestHomeServices>(
     () => ({
       clock,
@@ -34,6 +31,14 @@ export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSl
         onDidChange: (listener) => bootstrap.onDidChangeApiBase(({ next }) => listener(next.apiBase)),
       },
       // The voice switches are read from the published bootstrap on every call.
+      voice: {
+        clock,
+        httpClientFactory,
+        // Read when the home first prepares its voice, so the factory's code loads then.
+        captureFactory: async () => app.voiceCaptureFactory?.(),
+        keepAlive: voiceKeepAlive,
+        reminders,
+      },
       createRepositories: (base) => GuestHomeRepositories.create(base, { httpClientFactory, preferences, clock, voiceRoutes: RoomConfig }),
       opens: {
         media,
@@ -47,12 +52,11 @@ export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSl
         createApiClient: () => new ZuvoApiClient(httpClientFactory, RoomConfig.apiBase),
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the media routes' promise is read when a page opens
-    [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media],
+    [clock, preferences, httpClientFactory, fontProvider, focusSound, bootstrap, media, voiceKeepAlive, reminders, app],
   );
 
   const setHandle = useCallback((entryPoints: GuestHomeEntryPoints | null) => onHome(entryPoints ?? undefined), [onHome]);
   useEffect(() => () => onHome(undefined), [onHome]);
 
-  return <GuestHomeScreen ref={setHandle} {...inputs} micHoldController={micHold} services={services} />;
+  return <GuestHomeScreen ref={setHandle} {...inputs} services={services} />;
 }

@@ -11,7 +11,7 @@ import type {
 } from '../home/guest-home-navigator';
 import type { GuestHomeRepositories } from '../home/guest-home-repositories';
 import type { GuestHomeServices } from '../home/guest-home-services';
-import type { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
+import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import type { CatalogItem } from '../models/catalog-item';
 import type { HotelAllowedApp } from '../models/hotel-allowed-app';
@@ -22,6 +22,7 @@ import type { RoomBillingSummary } from '../models/room-billing-summary';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import { showLanguagePickerDialog } from '../overlays/language-picker-dialog';
+import { guestHomeVoicePlatform } from './guest-home-voice-wiring';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { TranslationManager } from '../services/translation-manager';
 import { GuestHomeRoutes } from './guest-home-routes';
@@ -74,6 +75,7 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
   private readonly _routes: GuestHomeRoutes;
 
   private _inputs: GuestHomeInputs;
+  private readonly _voicePlatform: IDisposable | undefined;
 
   constructor(
     inputs: GuestHomeInputs,
@@ -90,6 +92,8 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
       l10n: () => services.uiStrings.l10n,
       roomNumber: inputs.roomNumber,
     });
+    const voice = services.voice ? guestHomeVoicePlatform(services.voice, () => this._views.navigator) : undefined;
+    this._voicePlatform = voice;
     this.controller = new GuestHomeController({
       roomNumber: inputs.roomNumber,
       contentRepository: inputs.contentRepository,
@@ -107,6 +111,7 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
       mediaSession: services.opens.mediaSession,
       hotspot: services.opens.hotspot,
       createApiClient: services.opens.createApiClient,
+      voice,
     });
   }
 
@@ -160,6 +165,7 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
     this._mounted = false;
     this._store.dispose();
     this.controller.dispose();
+    this._voicePlatform?.dispose();
     this._repositories.dispose();
   }
 

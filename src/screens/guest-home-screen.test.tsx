@@ -6,7 +6,7 @@ import { toDisposable } from '../base/disposable';
 import { Emitter } from '../base/emitter';
 import { GuestHomeRepositories } from '../home/guest-home-repositories';
 import type { GuestHomeServices } from '../home/guest-home-services';
-import { RemoteMicHoldController } from '../home/stand-ins/remote-mic-hold-controller';
+import { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { HotelContent } from '../models/hotel-content';
 import { ManualClock } from '../platform/clock/manual-clock';
@@ -121,7 +121,7 @@ function mountHome(initial: HotelContent, { strict = false }: { strict?: boolean
         content={content}
         roomNumber="101"
         contentRepository={contentRepository}
-        micHoldController={new RemoteMicHoldController()}
+        micHoldController={new RemoteMicHoldController(clock)}
         onContentRefresh={async () => undefined}
         onUiLangChanged={() => undefined}
         services={services}

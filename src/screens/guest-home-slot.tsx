@@ -6,7 +6,11 @@ import type { HttpClient } from '../platform/http/http-client';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { MediaPlatform } from '../services/media-services';
+import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 import type { TvBootstrapService } from '../services/tv-bootstrap-service';
+import type { RoomReminderState } from '../services/room-reminder-state';
+import type { VoiceCaptureFactory } from '../services/voice/voice-capture-factory';
+import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
 import type { FontProvider } from '../theme/font-provider';
 import type { GuestHomeHandle } from './room-content-cycle';
 
@@ -27,6 +31,12 @@ export interface GuestHomeSlotServices {
   readonly media: MediaPlatform;
   /** Settles once the media adapters and routes have loaded. */
   readonly mediaRoutesLoaded: Promise<void>;
+  /** The voice session held ahead of push-to-talk. */
+  readonly voiceKeepAlive: Pick<VoiceWsKeepAliveService, 'prewarm'>;
+  /** The room's reminders, which voice sets and rings. */
+  readonly reminders: RoomReminderState;
+  /** The process's voice capture factory; none where nothing can capture. */
+  voiceCaptureFactory?(): Promise<VoiceCaptureFactory | undefined>;
 }
 
 /** What the room shell hands the guest home. */
@@ -37,6 +47,8 @@ export interface GuestHomeSlotProps {
   readonly roomNumber: string;
   /** The shell's content client, shared with the home. */
   readonly contentRepository: HotelContentRepository;
+  /** The room shell's hold controller of the remote's mic key. */
+  readonly micHoldController: RemoteMicHoldController;
   /** The shell's content refresh. */
   readonly onContentRefresh: () => Promise<void>;
   /** The guest picked a UI language; `content` is the document fetched in it. */

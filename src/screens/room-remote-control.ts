@@ -40,12 +40,17 @@ const limitSound: PttLimitSound = {
   },
 };
 
+/** The installed remote control; `micHold` is the mic key's hold controller the guest home resets. */
+export interface RoomRemoteControl extends IDisposable {
+  readonly micHold: RemoteMicHoldController;
+}
+
 /**
  * Installs, after the shell's first frame, what the remote and the pointer reach: the host's key
  * calls and the mic key, the phone's cursor on the root overlay, the pointer-wake glow and its
  * ticker, and the shell's snacks. Disposing the handle takes them down.
  */
-export function installRoomRemoteControl(services: RoomRemoteControlServices, controller: RoomShellController, win: Window): IDisposable {
+export function installRoomRemoteControl(services: RoomRemoteControlServices, controller: RoomShellController, win: Window): RoomRemoteControl {
   const { clock, navigator, overlay, snacks, reminders } = services;
   const session = MediaPlaybackSession.instance;
   const media: RemoteKeysMedia = {
@@ -95,7 +100,7 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
   const glow = new PointerWakeGlowPresenter(overlay, clock);
   glow.install();
   glow.listen(win, (x, y) => tvLayoutPoint(win, x, y));
-  return toDisposable(() => {
+  const handle = toDisposable(() => {
     glow.dispose();
     cursor.dismiss();
     if (RemoteCursorPresenter.fallbackHostContext === overlay) RemoteCursorPresenter.fallbackHostContext = undefined;
@@ -106,4 +111,5 @@ export function installRoomRemoteControl(services: RoomRemoteControlServices, co
     micHold.dispose();
     roomSnacks.dispose();
   });
+  return { micHold, dispose: () => handle.dispose() };
 }

@@ -25,6 +25,7 @@ import type { TvBootstrapService } from '../services/tv-bootstrap-service';
 import { TvProvisionService } from '../services/tv-provision-service';
 import type { TvUpdateService } from '../services/tv-update-service';
 import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-alive-service';
+import type { VoiceCaptureFactory } from '../services/voice/voice-capture-factory';
 import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { MediaPlatform } from '../services/media-services';
 import type { FontProvider } from '../theme/font-provider';
@@ -40,6 +41,7 @@ import { IdleScreen } from './idle-screen';
 import { lobbyWallpaper, type GuestHomeHandle } from './room-content-cycle';
 import { RoomShellController } from './room-shell-controller';
 import { installRoomRemoteControl } from './room-remote-control';
+import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 
 /** Performance mark set once the lobby has been painted with a content document (read by `npm run bench`). */
 export const lobbyPaintMark = 'zuvo:lobby';
@@ -68,6 +70,8 @@ export interface RoomShellServices {
   readonly media: MediaPlatform;
   /** Settles once the media adapters and routes have loaded. */
   readonly mediaRoutesLoaded: Promise<void>;
+  /** The process's voice capture factory, for the guest home; none where nothing can capture. */
+  voiceCaptureFactory?(): Promise<VoiceCaptureFactory | undefined>;
 }
 
 export interface RoomShellProps {
@@ -83,6 +87,7 @@ export interface RoomShellProps {
  */
 export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
   const [controller, setController] = useState<RoomShellController>();
+  const [micHold, setMicHold] = useState<RemoteMicHoldController>();
   useEffect(() => {
     let c: RoomShellController | undefined;
     let gone = false;
@@ -122,7 +127,9 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
         screenMetrics: () => tvScreenMetrics(window),
       });
       disposables.push(new ReminderRingingPresenter(services.reminders, services.overlay), ...ringingDismissal(services));
-      disposables.push(installRoomRemoteControl(services, c, window));
+      const remote = installRoomRemoteControl(services, c, window);
+      disposables.push(remote);
+      setMicHold(remote.micHold);
       setController(c);
       c.start();
     });
@@ -134,7 +141,7 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
   }, [services, setup]);
   return (
     <div data-screen="root" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }}>
-      {controller ? <ShellBody controller={controller} clock={services.clock} services={services} /> : <Spinner />}
+      {controller && micHold ? <ShellBody controller={controller} micHold={micHold} clock={services.clock} services={services} /> : <Spinner />}
     </div>
   );
 }
@@ -154,7 +161,15 @@ function ringingDismissal({ focusManager, reminders }: RoomShellServices): Array
   return [keys, { dispose: () => types.forEach((t) => window.removeEventListener(t, onPointer, { capture: true })) }];
 }
 
-function ShellBody({ controller, clock, services }: { controller: RoomShellController; clock: Clock; services: RoomShellServices }): ReactElement {
+interface ShellBodyProps {
+  readonly controller: RoomShellController;
+  /** The mic key's hold controller, which the guest home resets after a turn. */
+  readonly micHold: RemoteMicHoldController;
+  readonly clock: Clock;
+  readonly services: RoomShellServices;
+}
+
+function ShellBody({ controller, micHold, clock, services }: ShellBodyProps): ReactElement {
   const shell = useControllerState(controller);
   const content = useControllerState(controller.content);
   // The room number and the shell's root element follow the shell's notifications.
@@ -185,6 +200,7 @@ function ShellBody({ controller, clock, services }: { controller: RoomShellContr
         content={doc}
         roomNumber={roomNumber}
         contentRepository={controller.contentRepository}
+        micHoldController={micHold}
         onContentRefresh={refreshContent}
         onUiLangChanged={onUiLangChanged}
         services={services}

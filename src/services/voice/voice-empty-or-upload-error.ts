@@ -2,6 +2,9 @@ import type { TvUiL10n } from '../../l10n/tv-ui-l10n';
 import { ServerAudioCaptureService } from './server-audio-capture-service';
 import type { VoiceCaptureService } from './voice-capture-service';
 
+/** The transport failures of the box and of browsers: the server was never reached. */
+const unreachableText = /Connection refused|Failed host lookup|Failed to fetch|NetworkError when attempting to fetch|Load failed|WebSocket.*?(?:failed|could not connect|cannot connect|connection error)/i;
+
 /**
  * What the guest is told after a turn without a transcript: for the upload back-end, why its
  * last upload gave nothing (first match wins); for every other back-end, that nothing was heard.
@@ -10,8 +13,9 @@ export function voiceEmptyOrUploadError(capture: VoiceCaptureService | undefined
   if (!(capture instanceof ServerAudioCaptureService)) return l10n.voiceEmptyTranscript;
   const e = capture.lastApiError;
   const reason = e?.message ?? capture.lastErrorText ?? '';
-  // The web view says only that no answer came; that is the box's "Connection refused".
-  if (reason.includes('Connection refused') || reason.includes('Failed host lookup') || capture.lastErrorUnreachable) {
+  // The web view says only that no answer came ("Failed to fetch", a socket that never opened);
+  // that is the box's "Connection refused".
+  if (unreachableText.test(reason) || capture.lastErrorUnreachable) {
     return l10n.voiceErrorNetwork;
   }
   if (!e) return l10n.voiceEmptyTranscript;
