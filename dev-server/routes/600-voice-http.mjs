@@ -10,7 +10,8 @@
 //            "not-configured" 503 TRANSCRIBE_NOT_CONFIGURED
 //            "upstream"       502 TRANSCRIBE_ERROR "Whisper upstream timed out"
 //            "rate-limited"   429 RATE_LIMIT_EXCEEDED, retryAfterSeconds 120 (and a Retry-After header)
-//   POST   /api/voice/command {"roomNumber", "rawText", ...}: a reply chosen by the text (see commandReply)
+//   POST   /api/voice/command {"roomNumber", "rawText", ...}: the oldest queued reply (below), else one
+//          chosen by the text (see commandReply)
 //   DELETE /api/voice/audio/<id> → recorded with its raw path
 //   GET    /api/voice/audio/<name>.wav → a short reply tone
 //   POST   /api/parvena/wake, /api/parvena/respond, /api/parvena/respond/stream
@@ -23,6 +24,8 @@
 //   GET    /__control/voice-http → {"requests": [{"method", "path", "headers", "body"?, "fields"?, "file"?}]}
 //          where "fields" are the form's text fields in order ([name, value] pairs) and "file" is
 //          {"field", "name", "type", "size", "wav"?: {"sampleRate", "channels", "bits", "durationMs", "peak", "rms", "hasSound"}}
+//   POST   /__control/voice-http/reply {"reply": object} queues a voice command reply, sent as it is
+//          as the "data" of the next command (one per command, oldest first) → {"queued": n}
 // POST /__control/reset puts the scripts back ("ok" with "อยากกินข้าวผัด", "two-finals") and forgets the log.
 
 import { ACTION_NAMES, actionCommand, interactionReply } from '../voice-action-replies.mjs';
@@ -32,7 +35,7 @@ export const TRANSCRIBE_MODES = ['ok', 'no-data', 'not-found', 'not-configured',
 export const PARVENA_STREAMS = ['two-finals', 'one-final', 'no-final'];
 
 function voiceHttp(app) {
-  return (app.state.voiceHttp ??= { transcribe: 'ok', rawText: SCRIPTED_RAW_TEXT, parvena: 'two-finals', action: null, requests: [], turns: 0 });
+  return (app.state.voiceHttp ??= { transcribe: 'ok', rawText: SCRIPTED_RAW_TEXT, parvena: 'two-finals', action: null, replies: [], requests: [], turns: 0 });
 }
 
 /** The fields of a 16-bit PCM WAV clip and its loudness, or null when it is not one. */
@@ -193,6 +196,10 @@ export function register(app) {
     }
     const s = voiceHttp(app);
     const turn = ++s.turns;
+    if (s.replies.length > 0) {
+      app.ok(res, s.replies.shift());
+      return;
+    }
     app.ok(res, interactionReply(body.rawText, turn) ?? (s.action ? actionCommand(s.action, turn) : commandReply(body.rawText, turn)));
   });
 
@@ -263,6 +270,15 @@ export function register(app) {
       s.action = body.action;
     }
     app.ok(res, { transcribe: s.transcribe, rawText: s.rawText, parvena: s.parvena, action: s.action });
+  });
+
+  app.route('POST', '/__control/voice-http/reply', async (req, res) => {
+    const body = await app.readJsonBody(req);
+    const reply = body?.reply;
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return app.fail(res, 400, 'reply must be an object', 'BAD_SCRIPT');
+    const s = voiceHttp(app);
+    s.replies.push(reply);
+    app.ok(res, { queued: s.replies.length });
   });
 
   app.route('GET', '/__control/voice-http', (req, res) => app.ok(res, { requests: voiceHttp(app).requests }));

@@ -108,6 +108,41 @@ describe('GuestHomePushToTalk', () => {
     overlay.dispose();
   });
 
+  it('an overlay that fails to show ends the turn as a dismissed one: flags cleared, the hold reset, a fresh back-end, nothing rejected unhandled', async () => {
+    media.layout = 'fullScreen';
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    const p = ptt({ showOverlay: async () => Promise.reject(new Error('overlay host is gone')) });
+    expect(await p.beginRemoteMicHold()).toBe(true);
+    await flush();
+    await flush();
+    process.off('unhandledRejection', onUnhandled);
+    expect(calls).toEqual(['new back-end', 'pause', 'media overlay true', 'media overlay false', 'media overlay false', 'hold reset', 'new back-end', 'hold reset']);
+    expect(p.listening).toBe(false);
+    expect(unhandled).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.some(([line]) => String(line).startsWith('[ZuvoTvVoice] voice overlay failed: Error: overlay host is gone'))).toBe(true);
+    // The next press is served, not refused by a stale listening flag.
+    expect(await p.beginRemoteMicHold()).toBe(true);
+    p.dispose();
+    overlay.dispose();
+  });
+
+  it('a back-end arriving after the home closed is disposed', async () => {
+    let arrive: (c: VoiceSessionCoordinator) => void = () => {};
+    const p = ptt({ refreshCoordinator: () => new Promise((r) => (arrive = r)), showOverlay: async () => undefined });
+    await p.beginRemoteMicHold();
+    await flush();
+    p.dispose();
+    const late = new ScriptedCapture();
+    let disposed = 0;
+    late.dispose = () => void disposed++;
+    arrive(new VoiceSessionCoordinator(late));
+    await flush();
+    expect([disposed, p.coordinator]).toEqual([1, undefined]);
+    overlay.dispose();
+  });
+
   it('a refused consent starts nothing', async () => {
     const p = ptt({ admitPress: async () => false });
     expect(await p.beginRemoteMicHold()).toBe(false);
