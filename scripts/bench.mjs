@@ -4,7 +4,8 @@
 // built, served and timed the same way in the same run, the lobby's paint from cached content and
 // its heap over 10 minutes of polling, the voice benchmarks (bench/voice.mjs), the food menu's
 // OK-to-hero and grid-move times (bench/food-menu.mjs), the phone remote's cursor latency
-// (bench/remote.mjs), then the micro-benchmarks in bench/.
+// (bench/remote.mjs), a D-pad move along a 20-card voice bar (bench/voice-bar.mjs), then the
+// micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { benchRemote } from '../bench/remote.mjs';
 import { measureGuestHome } from '../bench/guest-home.mjs';
 import { benchVoiceKey } from '../bench/voice-key.mjs';
 import { measureTvBack } from '../bench/tv-back.mjs';
+import { benchVoiceBar } from '../bench/voice-bar.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -208,6 +210,7 @@ async function main() {
   await benchFoodMenu();
   await benchRemote();
   await benchVoiceKey();
+  await benchVoiceBar();
 
   console.log('Micro-benchmarks (bench/**/*.bench.ts):');
   const r = spawnSync('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', '--passWithNoTests'], {
