@@ -94,6 +94,8 @@ async function turnWithCards(server: DemoServer): Promise<Page> {
 describe('push-to-talk on the guest home, with the mock capture', () => {
   it('consent "once" lets one turn through and asks again; "always" is kept over a reload', async () => {
     const server = await ownServer();
+    // Plain replies, so no cards take the focus from the microphone tile.
+    for (let i = 0; i < 3; i++) await control(server, 'voice-http/reply', { reply: { intent: 'chitchat', result: 'ok', message: 'สวัสดีค่ะ' } });
     const page = await openHome(server);
     await focusMic(page);
     await pressMic(page);
@@ -103,7 +105,9 @@ describe('push-to-talk on the guest home, with the mock capture', () => {
     await expect.poll(async () => (await voiceCommands(server)).map((r) => r.body?.rawText), { timeout: 15_000 }).toEqual(['อยากกินข้าวผัด']);
     await page.waitForSelector('[data-voice-overlay]', { state: 'detached', timeout: 20_000 });
     expect(await storedConsent(page)).toBeNull();
-    // The next press asks again.
+    // The next press asks again (the turn's fresh back-end is made first).
+    await expect.poll(() => focusedLabel(page)).toBe('MIC');
+    await page.waitForTimeout(500);
     await pressMic(page);
     await page.waitForSelector('[data-pdpa-dialog]');
     await page.close();
