@@ -15,6 +15,7 @@ import type { PreferenceStore } from '../platform/prefs/preference-store';
 import { CatalogCart } from '../services/catalog-cart';
 import { CatalogCartStore } from '../services/catalog-cart-store';
 import { HotelClock } from '../services/hotel-clock';
+import { resolveApiUrl } from '../services/resolve-api-url';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { HotspotService } from '../services/hotspot-service';
 import type { MediaPlaybackSession } from '../services/media-playback-session';
@@ -27,6 +28,8 @@ import type { HomeMenuAction } from './focus/home-menu-action';
 import type { GuestHomeActions } from './guest-home-actions';
 import type { GuestHomeNavigator, HomeSnackOptions } from './guest-home-navigator';
 import { GuestHomeOpenActions, wifiDisplayLabel } from './guest-home-open-actions';
+import { GuestHomeOrderBanner } from './guest-home-order-banner';
+import { GuestHomeRemoteCommands } from './guest-home-remote-commands';
 import type { GuestHomeRepositories } from './guest-home-repositories';
 import { GuestHomeUiLanguage } from './guest-home-ui-language';
 import type { GuestHomeViewModel } from './guest-home-view-model';
@@ -107,10 +110,8 @@ export class GuestHomeController extends ChangeNotifier {
   private _clock: HotelClock;
   private _uiStringsReady = false;
   private _voiceCards: readonly VoiceItemMap[] = [];
-  private _activeOrder: RoomOrder | undefined;
-  private _orderBannerVisible = false;
-  private _serviceStatus: string | undefined;
-  private _completeUrl: string | undefined;
+  private readonly _orderBanner: GuestHomeOrderBanner;
+  private readonly _remoteCommands: GuestHomeRemoteCommands;
   private _clockTimer: IDisposable | undefined;
   private _initialized = false;
   private _disposed = false;
@@ -164,8 +165,8 @@ export class GuestHomeController extends ChangeNotifier {
       showSnack: (text) => this.showSnack(text),
       snackApiError: (e) => this._snackApiError(e),
       syncActiveOrder: () => this.syncActiveOrder(),
-      hasActiveOrder: () => this._activeOrder !== undefined,
-      showOrderBanner: () => this._showOrderBanner(),
+      hasActiveOrder: () => this._orderBanner.activeOrder !== undefined,
+      showOrderBanner: () => this._orderBanner.showBanner(),
       clearHomeVoiceCards: () => this.clearHomeVoiceCards(),
       mediaSession: options.mediaSession,
       hotspot: options.hotspot,
@@ -176,6 +177,27 @@ export class GuestHomeController extends ChangeNotifier {
     this._voiceResults = this._makeVoiceResults();
     this._voiceHost = this._makeVoiceHost();
     this._voice = this._makeVoice();
+    this._orderBanner = new GuestHomeOrderBanner({
+      roomNumber: options.roomNumber,
+      clock: options.clock,
+      orders: () => this._repositories.orders,
+      isLive: () => this._isLive,
+      notify: () => this._notify(),
+      snackOrderSent: () => this.showSnack(options.uiStrings.l10n.orderSent),
+      resolveUrl: resolveApiUrl,
+    });
+    this._remoteCommands = new GuestHomeRemoteCommands({
+      isLive: () => this._isLive,
+      actions: () => this.actions,
+      showStubAction: (a) => this.showStubAction(a),
+      showGuestRemotePairing: () => options.navigator.showGuestRemotePairing(),
+      showWifiVoiceDialog: (config) => this.showWifiVoiceDialog(config),
+      showMediaLinkVoiceDialog: (link, title, artist) => this.showMediaLinkVoiceDialog(link, title, artist),
+      mediaLayout: () => options.mediaSession.layout,
+      openCatalogForCommand: (mode, o) => this.openCatalogForCommand(mode, o),
+      voiceSearchItemsFromResult: (r) => this.voiceSearchItemsFromResult(r),
+      runVoiceAction: (r) => this.runVoiceAction(r),
+    });
   }
 
   /** A network name as the guest reads it: trimmed, one pair of enclosing double quotes dropped. */
@@ -207,13 +229,13 @@ export class GuestHomeController extends ChangeNotifier {
       content: this._content,
       uiLang: this._uiLang,
       clock: this._clock,
-      activeOrder: this._activeOrder,
-      orderBannerVisible: this._orderBannerVisible,
+      activeOrder: this._orderBanner.activeOrder,
+      orderBannerVisible: this._orderBanner.visible,
       voiceCards: this._voiceCards,
       micEnabled: this._consent.micEnabled,
       listening: this._voice.listening,
-      serviceStatus: this._serviceStatus,
-      completeUrl: this._completeUrl,
+      serviceStatus: this._orderBanner.serviceStatus,
+      completeUrl: this._orderBanner.completeUrl,
       miniMartCart: this._miniMartCart,
     });
   }
@@ -245,8 +267,9 @@ export class GuestHomeController extends ChangeNotifier {
     void this._loadMiniMartCart();
     this._repositories.orders.startBackgroundSync(this.roomNumber);
     void this._loadConsent();
-    void this._language.loadSaved();
+    void this.syncActiveOrder();
     void this._voice.initVoice();
+    void this._language.loadSaved();
   }
 
   /** New content from the room shell; `guestLanguageChanged` when the room's guest language moved. */
@@ -353,17 +376,18 @@ export class GuestHomeController extends ChangeNotifier {
   // The order banner: the kitchen's status of the room's order, and housekeeping's.
 
   /** Reads the room's active order; failures leave the banner as it is. */
-  async syncActiveOrder(): Promise<void> {}
+  syncActiveOrder(): Promise<void> {
+    return this._orderBanner.syncActiveOrder();
+  }
 
   /** Reads the active order's completion QR link; failures are ignored. */
-  async loadCompletionQr(): Promise<void> {}
+  loadCompletionQr(): Promise<void> {
+    return this._orderBanner.loadCompletionQr();
+  }
 
   /** An order the server took (or the outbox sent): the banner shows it. */
   showPlacedOrder(order: RoomOrder): void {
-    if (!this._isLive) return;
-    this._activeOrder = order;
-    this._orderBannerVisible = true;
-    this._notify();
+    this._orderBanner.showPlacedOrder(order);
   }
 
   // Voice: the cards a voice turn left on the home, and the host the voice executor acts through.
@@ -404,20 +428,22 @@ export class GuestHomeController extends ChangeNotifier {
 
   // Entry points of the room shell whose work arrives with remote commands, orders and voice.
 
-  async handleRemoteTvCommand(payload: Readonly<Record<string, unknown>>): Promise<void> {
-    console.log('[ZuvoTvHome] tv:command not handled yet', payload);
+  /** A "tv:command" the room shell did not take itself; settles when it has been handled. */
+  handleRemoteTvCommand(payload: Readonly<Record<string, unknown>>): Promise<void> {
+    return this._remoteCommands.handleRemoteTvCommand(payload);
   }
 
   handleOrderStatus(payload: Readonly<Record<string, unknown>>): void {
-    console.log('[ZuvoTvHome] order:status not shown yet', payload);
+    this._orderBanner.handleOrderStatus(payload);
   }
 
   handleServiceStatus(payload: Readonly<Record<string, unknown>>): void {
-    console.log('[ZuvoTvHome] service:status not shown yet', payload);
+    this._orderBanner.handleServiceStatus(payload);
   }
 
-  async syncAfterReconnect(): Promise<void> {
-    console.log('[ZuvoTvHome] reconnect sync not there yet');
+  /** After the room socket reconnected: the active order, then the outbox resend. */
+  syncAfterReconnect(): Promise<void> {
+    return this._orderBanner.syncAfterReconnect();
   }
 
   /** The remote's mic key: true when listening started; on false the shell resets its hold. */
@@ -450,6 +476,7 @@ export class GuestHomeController extends ChangeNotifier {
     this._repositories.orders.stopBackgroundSync();
     this._clockTimer?.dispose();
     this._clockTimer = undefined;
+    this._orderBanner.dispose();
     this._miniMartCart.dispose();
     this.heroSlot.dispose();
     this.focusRegistry.dispose();
@@ -500,12 +527,6 @@ export class GuestHomeController extends ChangeNotifier {
   private _snackApiError(e: ZuvoApiException): void {
     this.showSnack(this._options.uiStrings.l10n.apiError(e));
     if (e.code === 'ROOM_NOT_OCCUPIED' || e.statusCode === 403) this.onContentRefresh();
-  }
-
-  private _showOrderBanner(): void {
-    if (!this._isLive) return;
-    this._orderBannerVisible = true;
-    this._notify();
   }
 
   private _persistMiniMartCart(): void {

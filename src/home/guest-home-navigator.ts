@@ -107,4 +107,6 @@ export interface GuestHomeNavigator {
   showAttractionsPicker(attractions: readonly CatalogItem[], l10n: TvUiL10n, onPick: (item: CatalogItem) => void): void;
   /** One attraction's card. Returns at once. */
   showAttractionDialog(attraction: CatalogItem, l10n: TvUiL10n): void;
+  /** The phone-remote pairing card; settles when it has closed. */
+  showGuestRemotePairing(): Promise<void>;
 }

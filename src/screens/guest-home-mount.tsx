@@ -24,6 +24,7 @@ export function GuestHomeMount({ services: app, onHome, ...inputs }: GuestHomeSl
       fontProvider,
       focusSound,
       afterNextFrame,
+      mediaSession: MediaPlaybackSession.instance,
       apiBase: {
         get current() {
           return RoomConfig.apiBase;

@@ -21,6 +21,7 @@ import type { MediaItem } from '../models/media-item';
 import type { RoomBillingSummary } from '../models/room-billing-summary';
 import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { SnackHost } from '../platform/overlays/snack-host';
+import { showGuestRemotePairingOverlay } from '../overlays/guest-remote-pairing-overlay';
 import { showLanguagePickerDialog } from '../overlays/language-picker-dialog';
 import { guestHomeVoicePlatform } from './guest-home-voice-wiring';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
@@ -260,6 +261,16 @@ export class GuestHomeScreenState implements GuestHomeNavigator, IDisposable {
 
   showAttractionDialog(attraction: CatalogItem, l10n: TvUiL10n): void {
     this._routes.showAttractionDialog(attraction, l10n);
+  }
+
+  async showGuestRemotePairing(): Promise<void> {
+    if (!this._mounted) return;
+    const { clock, uiStrings } = this.services;
+    await showGuestRemotePairingOverlay(this._views.navigator, {
+      createRepository: () => this._repositories.createGuestRemote(),
+      clock,
+      l10n: () => uiStrings.l10n,
+    });
   }
 
   /** The home's clients follow the box to another server; the old ones are closed. */

@@ -64,6 +64,13 @@ export class RecordingHomeNavigator implements GuestHomeNavigator {
     this.popAllCount++;
   }
 
+  /** Pairing cards asked for. */
+  pairingsShown = 0;
+
+  async showGuestRemotePairing(): Promise<void> {
+    this.pairingsShown++;
+  }
+
   pushServiceCatalog(push: ServiceCatalogPush): Promise<void> {
     return this._page(`pushServiceCatalog(${push.mode})`, [push]);
   }
