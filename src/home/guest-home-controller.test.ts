@@ -376,3 +376,27 @@ describe('GuestHomeController hero slot', () => {
     expect([home.controller.heroSlot.mode, home.controller.heroSlot.loading]).toEqual(['idle', false]);
   });
 });
+
+describe('GuestHomeController order banner and phone commands', () => {
+  it('shows the room\'s active order from the start, and the phone\'s pairing and coming-soon commands reach the screen', async () => {
+    const orderPost = await fetch(`${server.origin}/api/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomNumber: '101', clientOrderId: 'c-start', items: [{ id: 'm-pad-thai', name: 'Pad Thai', qty: 1 }] }),
+    });
+    const { orderId } = (await orderPost.json()).data;
+    const home = makeHome(await room101());
+    home.controller.initialize();
+    await expect.poll(() => home.controller.viewModel.activeOrder?.orderId).toBe(orderId);
+    expect(home.controller.viewModel.orderBannerVisible).toBe(true);
+
+    home.controller.handleOrderStatus({ roomNumber: '101', status: 'completed' });
+    home.clock.advance(8000);
+    expect([home.controller.viewModel.activeOrder, home.controller.viewModel.orderBannerVisible]).toEqual([undefined, false]);
+
+    await home.controller.handleRemoteTvCommand({ intent: 'guest_remote_shortcut', action: 'nav:external' });
+    await home.controller.handleRemoteTvCommand({ intent: 'guest_remote_pairing' });
+    expect(home.navigator.snacks).toEqual(['เร็วๆ นี้']);
+    expect(home.navigator.pairingsShown).toBe(1);
+  });
+});
