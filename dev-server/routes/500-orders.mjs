@@ -13,9 +13,16 @@
 //        a pending charge the guest approved (routes/510-pos.mjs) is among the charges, a rejected
 //        one is gone
 // Controls:
-//   POST /__control/orders/status {status, orderId? (else the room's newest), roomNumber?}
+//   POST /__control/orders/status {status, orderId? (else the room's newest), roomNumber?,
+//        withCompletionQr?: false}
 //        sets the status and emits "order:status" {roomNumber, status, orderId, completionQr?}
-//        to the room → {order, delivered}
+//        to the room (the link only while delivering, and not with withCompletionQr false, so the
+//        box must fetch it) → {order, delivered}
+//   POST /__control/orders/service-status {roomNumber, status} emits "service:status"
+//        {roomNumber, status} (a housekeeping request's progress) to the room → {delivered}
+//   GET  /__control/orders/requests?roomNumber=… → {requests: [{method, path, roomNumber, at}]}:
+//        every order, active-order and completion-QR request (of that room when given), in
+//        arrival order, also those the network faults cut
 //   GET  /__control/orders → {orders, clientOrderIds, postsPerId, posts (each post as it arrived:
 //        clientOrderId, traceId, keys), amenityRequests}
 //   POST /__control/billing {roomNumber, pendingCharge?: {chargeId, total, items}, charge?: {...},
@@ -44,7 +51,13 @@ export function register(app) {
       postsPerId: {},
       amenityRequests: [],
       rooms: {},
+      requests: [],
     });
+  const recordRequest = (method, path, roomNumber) => {
+    const list = state().requests;
+    list.push({ method, path, roomNumber: text(roomNumber), at: Date.now() });
+    if (list.length > 20000) list.shift();
+  };
   const roomBill = (roomNumber) => (state().rooms[roomNumber] ??= { pending: [], charges: [], override: undefined });
 
   const guestIn = (roomNumber) => {
@@ -119,6 +132,7 @@ export function register(app) {
     const body = await app.readJsonBody(req);
     const st = state();
     const id = isObject(body) ? text(body.clientOrderId) : '';
+    recordRequest('POST', '/api/orders', isObject(body) ? body.roomNumber : '');
     st.posts.push({
       clientOrderId: id,
       traceId: isObject(body) && 'traceId' in body ? body.traceId : null,
@@ -131,6 +145,7 @@ export function register(app) {
   });
 
   app.route('GET', '/api/orders', async (req, res, url) => {
+    recordRequest('GET', '/api/orders', url.searchParams.get('roomNumber'));
     await app.net.serve('activeOrder', req, res, async ({ processingMs }) => {
       if (processingMs > 0) await sleep(processingMs);
       const roomNumber = text(url.searchParams.get('roomNumber'));
@@ -144,6 +159,7 @@ export function register(app) {
   });
 
   app.route('GET', '/api/orders/completion-qr', async (req, res, url) => {
+    recordRequest('GET', '/api/orders/completion-qr', url.searchParams.get('roomNumber'));
     await app.net.serve('completionQr', req, res, async ({ processingMs }) => {
       if (processingMs > 0) await sleep(processingMs);
       const o = newestActive(text(url.searchParams.get('roomNumber')));
@@ -160,10 +176,10 @@ export function register(app) {
     app.ok(res, publicOrder(o));
   });
 
-  function setStatus(o, status) {
+  function setStatus(o, status, { withCompletionQr = true } = {}) {
     o.status = status;
     const payload = { roomNumber: o.roomNumber, status, orderId: o.orderId };
-    if (status === 'delivering') payload.completionQr = { completeUrl: completeUrl(o) };
+    if (status === 'delivering' && withCompletionQr) payload.completionQr = { completeUrl: completeUrl(o) };
     return app.sockets?.emitToRoom(o.roomNumber, 'order:status', payload) ?? 0;
   }
 
@@ -224,8 +240,22 @@ export function register(app) {
       ? orders.find((x) => x.orderId === b.orderId)
       : [...orders].reverse().find((x) => x.roomNumber === text(b.roomNumber));
     if (!o) return app.fail(res, 404, 'no such order', 'ORDER_NOT_FOUND');
-    const delivered = setStatus(o, b.status);
+    const delivered = setStatus(o, b.status, { withCompletionQr: b.withCompletionQr !== false });
     app.ok(res, { order: publicOrder(o), delivered });
+  });
+
+  app.route('POST', '/__control/orders/service-status', async (req, res) => {
+    const b = (await app.readJsonBody(req)) ?? {};
+    const roomNumber = text(b.roomNumber);
+    if (!roomNumber || !text(b.status)) return app.fail(res, 400, 'roomNumber and status are required', 'BAD_REQUEST');
+    const delivered = app.sockets?.emitToRoom(roomNumber, 'service:status', { roomNumber, status: text(b.status) }) ?? 0;
+    app.ok(res, { delivered });
+  });
+
+  app.route('GET', '/__control/orders/requests', (req, res, url) => {
+    const roomNumber = text(url.searchParams.get('roomNumber'));
+    const requests = state().requests.filter((r) => !roomNumber || r.roomNumber === roomNumber);
+    app.ok(res, { requests });
   });
 
   app.route('GET', '/__control/orders', (req, res) => {

@@ -100,4 +100,31 @@ describe('demo back-end orders', () => {
     room.dispose();
     await until(async () => (await send('GET', '/__control/sockets')).body.data.connected === 0);
   });
+
+  it('"delivering" without its link when told, "service:status" from its control, and the order requests listed per room', async () => {
+    const factory = new SocketIoSocketFactory({ reconnectionDelayMs: 10, reconnectionDelayMaxMs: 20 });
+    const heard: Array<[string, unknown]> = [];
+    const callbacks = new Proxy({} as RoomSocketCallbacks, {
+      get: (_, name) => (arg?: unknown) => void ((name === 'onOrderStatus' || name === 'onServiceStatus') && heard.push([name, arg])),
+    });
+    const room = new RoomSocketService(factory, () => server.origin, () => undefined);
+    room.connect('12', '104', callbacks);
+    await until(async () => (await send('GET', '/__control/sockets')).body.data.joins.room === 1);
+    await order('c-1');
+    await send('POST', '/__control/orders/status', { roomNumber: '104', status: 'delivering', withCompletionQr: false });
+    expect((await send('POST', '/__control/orders/service-status', { roomNumber: '104', status: 'in_progress' })).body.data.delivered).toBe(1);
+    expect((await send('POST', '/__control/orders/service-status', { roomNumber: '104' })).status).toBe(400);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual([
+      ['onOrderStatus', { roomNumber: '104', status: 'delivering', orderId: 'ORD-0001' }],
+      ['onServiceStatus', { roomNumber: '104', status: 'in_progress' }],
+    ]);
+    await send('GET', '/api/orders/completion-qr?roomNumber=104');
+    await send('GET', '/api/orders?roomNumber=101&active=1');
+    const listed = (await send('GET', '/__control/orders/requests?roomNumber=104')).body.data.requests;
+    expect(listed.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual(['POST /api/orders', 'GET /api/orders/completion-qr']);
+    expect((await send('GET', '/__control/orders/requests')).body.data.requests).toHaveLength(3);
+    room.dispose();
+    await until(async () => (await send('GET', '/__control/sockets')).body.data.connected === 0);
+  });
 });

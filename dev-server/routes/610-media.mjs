@@ -22,8 +22,10 @@
 // Commands to the TV, on the IoT socket (any other payload: /__control/iot/tv-command):
 //   POST /__control/tv-command/play-youtube {"roomNumber", "url"?, "videoId"?, "title"?, "query"?}
 //        sends {"tvAction": {"type": "play_youtube", "params": {...}}}
-//   POST /__control/tv-command/launch-app {"roomNumber", "videoUrl"?, "query"?} sends
-//        {"uiCommand": {"command_type": "LAUNCH_APP", "target_app": "youtube", "video_url", "query"}}
+//   POST /__control/tv-command/launch-app {"roomNumber", "videoUrl"?, "query"?, "title"?, "speak"?}
+//        sends {"uiCommand": {"command_type": "LAUNCH_APP", "target_app": "youtube", "video_url",
+//        "search_query", "query" (the same words, as older phones sent them), "video_title"?,
+//        "speak_text"?}}
 // Reports and forced failures are forgotten on POST /__control/reset.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
@@ -251,6 +253,9 @@ export function register(app) {
   });
   app.route('POST', '/__control/tv-command/launch-app', async (req, res) => {
     const body = (await app.readJsonBody(req)) ?? {};
-    send(res, body, { uiCommand: { command_type: 'LAUNCH_APP', target_app: 'youtube', video_url: body.videoUrl ?? '', query: body.query ?? '' } });
+    const uiCommand = { command_type: 'LAUNCH_APP', target_app: 'youtube', video_url: body.videoUrl ?? '', search_query: body.query ?? '', query: body.query ?? '' };
+    if (body.title !== undefined) uiCommand.video_title = body.title;
+    if (body.speak !== undefined) uiCommand.speak_text = body.speak;
+    send(res, body, { uiCommand });
   });
 }
