@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { control, enrolledIdentity, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { qrOnScreen } from './qr-on-screen';
 
 const { newPage, ownServer } = setUpAppFlows();
 
@@ -48,28 +48,6 @@ const focused = (page: Page) =>
 async function press(page: Page, key: string): Promise<string | null> {
   await page.keyboard.press(key);
   return focused(page);
-}
-
-/** Decodes the QR code on screen from a screenshot of its box (the browser unpacks the PNG, jsqr reads it here). */
-async function qrOnScreen(page: Page, selector: string): Promise<string | undefined> {
-  const box = page.locator(selector).first();
-  await box.waitFor();
-  const png = (await box.screenshot()).toString('base64');
-  const { width, height, rgba } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let bin = '';
-    for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i]!);
-    return { width: canvas.width, height: canvas.height, rgba: btoa(bin) };
-  }, png);
-  return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)?.data;
 }
 
 const top = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => e.getBoundingClientRect().top);
