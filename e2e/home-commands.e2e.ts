@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+
+// The guest's phone drives the home of the built app: "tv:command"s sent from the demo back-end's
+// control surface over the IoT socket.
+
+const { newPage, ownServer } = setUpAppFlows();
+
+const room = '101';
+
+async function openHome(server: DemoServer): Promise<Page> {
+  await control(server, 'content/room', { roomNumber: room, status: 'occupied', guestName: 'สมหญิง', guestLanguage: 'TH' });
+  const page = await newPage();
+  await seedEntry(page, entryOf(server.origin));
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
+  // The shell joins the IoT socket once it is bound; a command sent before would reach nobody.
+  await expect.poll(async () => (await get(server, `/__control/iot?roomNumber=${room}`)).joined).toContain(room);
+  return page;
+}
+
+async function get(server: DemoServer, path: string): Promise<any> {
+  return (await (await fetch(`${server.origin}${path}`)).json()).data;
+}
+
+const send = (server: DemoServer, payload: Record<string, unknown>) => control(server, 'iot/tv-command', { roomNumber: room, payload });
+
+/** The names of the routes above the home, bottom first. */
+const routes = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+const snacks = (page: Page) => page.locator('[data-snack]').allInnerTexts();
+
+describe('phone commands on the guest home in chromium against the demo back-end', () => {
+  it('"guest_remote_pairing" opens the pairing card, which asks the server for a pairing; Back closes it', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    const before = await routes(page);
+    await send(server, { intent: 'guest_remote_pairing' });
+    await page.locator('[data-overlay=guest-remote-pairing] [data-testid=pairing-pin], [data-overlay=guest-remote-pairing] [data-testid=pairing-await]').first().waitFor();
+    expect(await routes(page)).toEqual([...before, 'guest-remote-pairing']);
+    const asked = (await get(server, `/__control/tv-remote/requests?roomNumber=${room}`)).requests.map((r: { method: string; path: string }) => `${r.method} ${r.path}`);
+    expect(asked[0]).toBe('POST /api/v1/tv/remote/pairing');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(before);
+    await page.close();
+  });
+
+  it('"nav:external" from the phone has no address to open: "เร็วๆ นี้"; a search with nothing playing and nothing to run is ignored', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    const before = await routes(page);
+    await send(server, { intent: 'search_food', keyword: 'ผัดไทย', displayItems: [{ id: 'm-pad-thai', name: 'ผัดไทยกุ้งสด' }] });
+    await send(server, { intent: 'guest_remote_shortcut', action: 'nav:external' });
+    await expect.poll(() => snacks(page)).toEqual(['เร็วๆ นี้']);
+    expect(await routes(page)).toEqual(before);
+    await page.close();
+  });
+});
