@@ -16,7 +16,7 @@ async function thaiGuest(server: DemoServer): Promise<void> {
 }
 
 /** The home of room 101 with the page's clock under the test's hand (it still runs by itself). */
-async function openHome(server: DemoServer, before?: (page: Page) => Promise<void>): Promise<Page> {
+async function openHome(server: DemoServer, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await newPage();
   await seedEntry(page, entryOf(server.origin));
   await before?.(page);

@@ -63,9 +63,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
 async function buildApp(outDir: string, apiOrigin: string): Promise<boolean> {
   if (!existsSync(join(repo, 'index.html'))) return false;
-  // Vite reads VITE_* variables from the environment at build time.
-  const before = process.env.VITE_ZUVO_CLOUD_ORIGIN;
-  process.env.VITE_ZUVO_CLOUD_ORIGIN = apiOrigin;
+  // Vite reads VITE_* variables from the environment at build time. YouTube cannot be reached
+  // here: the app plays, searches and draws it through the demo back-end's stand-ins.
+  const settings: Record<string, string> = {
+    VITE_ZUVO_CLOUD_ORIGIN: apiOrigin,
+    VITE_ZUVO_YOUTUBE_PLAYER_SCRIPT: `${apiOrigin}/youtube-standin/iframe_api.js`,
+    VITE_ZUVO_YOUTUBE_SEARCH_BASE: `${apiOrigin}/youtube-standin/api`,
+    VITE_ZUVO_YOUTUBE_IMAGE_ORIGIN: `${apiOrigin}/youtube-standin`,
+  };
+  const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
   try {
     await build({
       root: repo,
@@ -80,8 +87,10 @@ async function buildApp(outDir: string, apiOrigin: string): Promise<boolean> {
     console.error('[e2e] the app failed to build:', e);
     return false;
   } finally {
-    if (before === undefined) delete process.env.VITE_ZUVO_CLOUD_ORIGIN;
-    else process.env.VITE_ZUVO_CLOUD_ORIGIN = before;
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   }
 }
 
