@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { qrOnScreen } from './qr-on-screen';
 
 // The guest's phone drives the home of the built app: "tv:command"s sent from the demo back-end's
 // control surface over the IoT socket.
@@ -54,6 +55,33 @@ describe('phone commands on the guest home in chromium against the demo back-end
     await send(server, { intent: 'guest_remote_shortcut', action: 'nav:external' });
     await expect.poll(() => snacks(page)).toEqual(['เร็วๆ นี้']);
     expect(await routes(page)).toEqual(before);
+    await page.close();
+  });
+  it('"nav:bill" from the phone opens the bill as its tile does; Back returns to the home', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    const before = await routes(page);
+    await send(server, { intent: 'guest_remote_shortcut', action: 'nav:bill' });
+    await page.locator('[data-screen=bill]').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(before);
+    await page.close();
+  });
+
+  it('both QR cards: the phone\'s Wi-Fi and a media link, read back from the screen', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    const wifi = 'WIFI:S:Baan Suan Guest;T:WPA;P:riverside2026;;';
+    await send(server, { intent: 'hotel_info_wifi', tvAction: { type: 'show_wifi', params: { qrPayload: wifi, ssid: 'Baan Suan Guest' } } });
+    await page.locator('[data-wifi-qr-card] [data-wifi-ssid]').waitFor();
+    expect(await page.locator('[data-wifi-qr-card] [data-wifi-ssid]').innerText()).toContain('Baan Suan Guest');
+    expect(await qrOnScreen(page, '[data-wifi-qr-card] [data-qr]')).toBe(wifi);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-wifi-qr-card]').count()).toBe(0);
+
+    await control(server, 'tv-remote/command', { roomNumber: room, kind: 'media-link', link: 'https://youtu.be/ZuvoDemo001', title: 'Riverside', artist: 'Baan Suan' });
+    await page.locator('[data-overlay=media-link]').waitFor();
+    expect(await qrOnScreen(page, '[data-overlay=media-link] [data-qr]')).toBe('https://youtu.be/ZuvoDemo001');
     await page.close();
   });
 });
