@@ -26,6 +26,7 @@ import { measureGuestHome } from '../bench/guest-home.mjs';
 import { benchVoiceKey } from '../bench/voice-key.mjs';
 import { measureTvBack } from '../bench/tv-back.mjs';
 import { benchVoiceBar } from '../bench/voice-bar.mjs';
+import { measurePhoneSearch } from '../bench/phone-search.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
@@ -40,6 +41,7 @@ const AIM_TICK_P95_MS = 8;
 const AIM_LAYOUT_CHANGE_MS = 300;
 const AIM_BENTO_HEAP_GROWTH = 5 * 1024 * 1024;
 const AIM_TV_BACK_MS = 100;
+const AIM_PHONE_SEARCH_MS = 300;
 
 /** The box of room 101 of the demo hotel (a checked-in guest, the classic template), as it stores it. */
 const homeIdentity = { zuvo_serial: 'zv-bench-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
@@ -103,6 +105,10 @@ async function main() {
   let files;
   try {
     process.env.VITE_ZUVO_CLOUD_ORIGIN = api.origin;
+    // The phone-search run plays a video on the home: YouTube through the demo's stand-ins.
+    process.env.VITE_ZUVO_YOUTUBE_PLAYER_SCRIPT = `${api.origin}/youtube-standin/iframe_api.js`;
+    process.env.VITE_ZUVO_YOUTUBE_SEARCH_BASE = `${api.origin}/youtube-standin/api`;
+    process.env.VITE_ZUVO_YOUTUBE_IMAGE_ORIGIN = `${api.origin}/youtube-standin`;
     const { js, css } = await buildPage(root, join(outDir, 'app'));
     const bare = await buildPage(baselineRoot, join(outDir, 'baseline'));
     console.log('Initial assets of the production build (gzip -9):');
@@ -200,6 +206,16 @@ async function main() {
     console.log(`  runs ${tvBack.back.times.join(', ')} ms`);
     console.log(`  median ${tvBack.back.median} ms  p95 ${tvBack.back.p95} ms  (aim ${AIM_TV_BACK_MS} ms: ${tvBack.back.median <= AIM_TV_BACK_MS ? 'met' : 'missed'})`);
     console.log(`  a D-pad move on that home in the same run: median ${tvBack.move.median} ms over ${tvBack.move.count} moves; Back / move ${tvBack.ratio}x`);
+
+    console.log(`Phone "search_food" beside a playing YouTube video on the home of room 101, 4x CPU slowdown: command sent to the food catalog painted beside the player, ${runs} runs:`);
+    try {
+      const search = await measurePhoneSearch({ url: homeUrl, apiOrigin: api.origin, cpuRate: 4, runs });
+      console.log(`  runs ${search.times.join(', ')} ms`);
+      console.log(`  median ${search.median} ms  (aim ${AIM_PHONE_SEARCH_MS} ms: ${search.median <= AIM_PHONE_SEARCH_MS ? 'met' : 'missed'})`);
+    } catch (e) {
+      // An aim, not a budget: the other measurements still run.
+      console.log(`  NOT MEASURED: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+    }
   } finally {
     await files?.close();
     await api.close();
