@@ -84,4 +84,36 @@ describe('phone commands on the guest home in chromium against the demo back-end
     expect(await qrOnScreen(page, '[data-overlay=media-link] [data-qr]')).toBe('https://youtu.be/ZuvoDemo001');
     await page.close();
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a watch address plays that video', { video_url: 'https://www.youtube.com/watch?v=ZuvoDemo001&t=3' }, 'ZuvoDemo001'],
+    ['a short link plays its video', { video_url: 'https://youtu.be/ZuvoJazz002?si=phone' }, 'ZuvoJazz002'],
+  ])('"LAUNCH_APP": %s in the in-app player', async (_name, ui, videoId) => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    await send(server, { uiCommand: { command_type: 'LAUNCH_APP', target_app: 'youtube', ...ui } });
+    await page.locator(`[data-media-shell=fullScreen] iframe[data-youtube-standin="${videoId}"]`).waitFor();
+    expect(await snacks(page)).not.toContain('ไม่พบเพลงที่ต้องการ');
+    await page.close();
+  });
+
+  it('"LAUNCH_APP" with only a query opens the picker on its cards', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    await control(server, 'tv-command/launch-app', { roomNumber: room, query: 'jazz' });
+    await page.locator('[data-picker-grid] [data-track-card="ZuvoJazz002"]').waitFor();
+    await page.close();
+  });
+
+  it('"search_food" beside the playing video: the snack at once, then the food catalog with the found dish beside the player', async () => {
+    const server = await ownServer();
+    const page = await openHome(server);
+    await control(server, 'tv-command/launch-app', { roomNumber: room, videoUrl: 'https://www.youtube.com/watch?v=ZuvoDemo001' });
+    await page.locator('[data-media-shell=fullScreen] iframe[data-youtube-standin="ZuvoDemo001"]').waitFor();
+    await send(server, { intent: 'search_food', keyword: 'ผัดไทย', message: 'พบผัดไทย 1 รายการ', displayItems: [{ id: 'm-pad-thai', name: 'ผัดไทยกุ้งสด', price: 220 }] });
+    await expect.poll(() => snacks(page)).toContain('พบผัดไทย 1 รายการ');
+    await page.locator('[data-media-shell=pipWithCatalog] [data-embedded-catalog=food] [data-screen=service-catalog]').waitFor();
+    expect(await page.locator('[data-media-shell=pipWithCatalog] iframe[data-youtube-standin="ZuvoDemo001"]').count()).toBe(1);
+    await page.close();
+  });
 });
