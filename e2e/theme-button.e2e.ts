@@ -22,14 +22,25 @@ function lookOf(page: Page, text: string) {
   return page.evaluate(async (t) => {
     const el = [...document.querySelectorAll<HTMLElement>('[role=button]')].find((b) => b.textContent === t)!;
     await new Promise(requestAnimationFrame);
-    await Promise.all(el.getAnimations().map((a) => a.finished));
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
     const s = getComputedStyle(el);
+    // The focused border and glow are drawn on a ring over the button's edge, shown by its opacity.
+    const ringEl = el.querySelector<HTMLElement>('[data-focus-ring]');
+    const r = ringEl ? getComputedStyle(ringEl) : undefined;
+    const box = el.getBoundingClientRect();
+    const ringBox = ringEl?.getBoundingClientRect();
     return {
       borderWidth: el.style.borderWidth,
-      drawnBorderWidth: s.borderTopWidth,
       borderColor: s.borderTopColor,
       transform: s.transform,
-      boxShadow: s.boxShadow,
+      ring: r && {
+        opacity: r.opacity,
+        borderWidth: ringEl!.style.borderWidth,
+        drawnBorderWidth: r.borderTopWidth,
+        borderColor: r.borderTopColor,
+        boxShadow: r.boxShadow,
+        onEdge: Math.abs(ringBox!.left - box.left) < 0.5 && Math.abs(ringBox!.width - box.width) < 0.5 && Math.abs(ringBox!.height - box.height) < 0.5,
+      },
     };
   }, text);
 }
@@ -40,18 +51,17 @@ describe('theme and buttons in chromium', () => {
   it('the focused button is gold, grown and glowing; it rests once focus moves on; a bare one never changes', async () => {
     const page = await open();
     const focused = await lookOf(page, 'อาหาร');
-    expect(focused.borderWidth).toBe('2.5px');
-    // Chromium draws borders in whole device pixels: 2.5 CSS px at a pixel ratio of 1.5 is 3 of them.
-    expect(focused.drawnBorderWidth).toBe('2px');
-    expect(focused.borderColor).toBe('rgb(201, 162, 39)');
     expect(focused.transform).toBe('matrix(1.05, 0, 0, 1.05, 0, 0)');
-    expect(focused.boxShadow).toContain('rgba(201, 162, 39, 0.45)');
+    expect(focused.ring).toMatchObject({ opacity: '1', borderWidth: '2.5px', borderColor: 'rgb(201, 162, 39)', onEdge: true });
+    // Chromium draws borders in whole device pixels: 2.5 CSS px at a pixel ratio of 1.5 is 3 of them.
+    expect(focused.ring?.drawnBorderWidth).toBe('2px');
+    expect(focused.ring?.boxShadow).toContain('rgba(201, 162, 39, 0.45)');
 
     const bareBefore = await lookOf(page, 'Bare');
     await page.keyboard.press('ArrowRight');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Bare');
     expect(await lookOf(page, 'Bare')).toEqual(bareBefore);
-    expect(await lookOf(page, 'อาหาร')).toMatchObject({ borderWidth: '1px', borderColor: 'rgb(231, 217, 207)', transform: 'matrix(1, 0, 0, 1, 0, 0)', boxShadow: 'none' });
+    expect(await lookOf(page, 'อาหาร')).toMatchObject({ borderWidth: '1px', borderColor: 'rgb(231, 217, 207)', transform: 'matrix(1, 0, 0, 1, 0, 0)', ring: { opacity: '0' } });
     await page.close();
   });
 

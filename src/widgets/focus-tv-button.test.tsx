@@ -281,11 +281,17 @@ describe('FocusTvButton', () => {
         </FocusTvButton>,
       );
       const s = el().style;
-      expect([s.borderWidth, s.transform, s.boxShadow]).toEqual(['1px', 'scale(1)', 'none']);
-      expect(s.transition).toContain('150ms');
+      const ring = () => el().querySelector<HTMLElement>('[data-focus-ring]')!.style;
+      expect([s.borderWidth, s.borderColor, s.transform]).toEqual(['1px', 'rgb(231, 217, 207)', 'scale(1)']);
+      expect(s.transition).toBe('transform 150ms ease-out');
+      // The gold border and glow wait on a layer of their own, drawn but unseen.
+      expect([ring().opacity, ring().borderWidth, ring().borderColor, ring().transition]).toEqual(['0', '2.5px', 'rgb(201, 162, 39)', 'opacity 150ms linear']);
+      expect(ring().boxShadow).toContain('12px 1px');
       act(() => node.requestFocus());
-      expect([s.borderWidth, s.transform]).toEqual(['2.5px', 'scale(1.05)']);
-      expect(s.boxShadow).toContain('12px 1px');
+      expect(s.transform).toBe('scale(1.05)');
+      expect(ring().opacity).toBe('1');
+      // Only the scale and the ring's opacity change with the focus: nothing to lay out again.
+      expect([s.borderWidth, s.boxShadow]).toEqual(['1px', '']);
       cleanup();
       node.dispose();
     });
@@ -302,6 +308,7 @@ describe('FocusTvButton', () => {
       expect(el().getAttribute('style')).toBe(before);
       expect(el().style.transform).toBe('');
       expect(el().style.boxShadow).toBe('');
+      expect(el().querySelector('[data-focus-ring]')).toBeNull();
       cleanup();
       node.dispose();
     });

@@ -53,8 +53,26 @@ const activationKeys: ReadonlySet<LogicalKey> = new Set<LogicalKey>(['select', '
 const focusedBorderWidth = 2.5;
 const restBorderWidth = 1;
 const glow = `0 0 12px 1px ${withOpacity(zuvoColors.gold, 0.45)}`;
-const transition =
-  'transform 150ms ease-out, border-width 150ms linear, border-color 150ms linear, box-shadow 150ms linear';
+const focusMs = 150;
+
+/**
+ * The focused border and glow, drawn once on a layer of their own over the resting border and
+ * faded in and out: a focus move then only changes an opacity and a scale, which the compositor
+ * animates without the page laying out or painting again every frame. It sits on the button's
+ * outer edge and covers the thin resting border with the thick gold one.
+ */
+const ringStyle: CSSProperties = {
+  position: 'absolute',
+  inset: -restBorderWidth,
+  boxSizing: 'border-box',
+  borderRadius: 'inherit',
+  border: `${focusedBorderWidth}px solid ${zuvoColors.gold}`,
+  boxShadow: glow,
+  pointerEvents: 'none',
+  transition: `opacity ${focusMs}ms linear`,
+};
+const ringShown: CSSProperties = { ...ringStyle, opacity: 1 };
+const ringHidden: CSSProperties = { ...ringStyle, opacity: 0 };
 
 /**
  * The remote-focusable button of every screen. A key-down of OK (select, enter, numpad enter or
@@ -145,12 +163,9 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
     ? { background: transparent, border: 'none' }
     : {
         background: background ?? zuvoColors.card,
-        borderStyle: 'solid',
-        borderWidth: focused ? focusedBorderWidth : restBorderWidth,
-        borderColor: focused ? zuvoColors.gold : zuvoColors.restBorder,
+        border: `${restBorderWidth}px solid ${zuvoColors.restBorder}`,
         transform: focused ? 'scale(1.05)' : 'scale(1)',
-        boxShadow: focused ? glow : 'none',
-        transition,
+        transition: `transform ${focusMs}ms ease-out`,
       };
 
   const onClick = !holdMode && enabled ? () => activate() : undefined;
@@ -196,6 +211,7 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
         }}
       >
         {children}
+        {bare ? null : <span aria-hidden data-focus-ring="" style={focused ? ringShown : ringHidden} />}
       </div>
     </Focus>
   );
