@@ -43,8 +43,16 @@ const AIM_BENTO_HEAP_GROWTH = 5 * 1024 * 1024;
 const AIM_TV_BACK_MS = 100;
 const AIM_PHONE_SEARCH_MS = 300;
 
-/** The box of room 101 of the demo hotel (a checked-in guest, the classic template), as it stores it. */
-const homeIdentity = { zuvo_serial: 'zv-bench-0000-01', zuvo_site_id: '12', zuvo_room_number: '101' };
+/**
+ * The demo back-end's enrolled box of room 101 (a checked-in guest, the classic template), as it
+ * stores it: a box the server does not know is released to enrolment and never shows a home.
+ */
+const homeIdentity = {
+  zuvo_serial: 'zv-e2e0-0000-01',
+  zuvo_site_id: '12',
+  zuvo_room_number: '101',
+  zuvo_browser_drm_id: 'demo-enrolled-box-101',
+};
 
 function seedIdentity(identity) {
   for (const [k, v] of Object.entries(identity)) {
@@ -170,6 +178,13 @@ async function main() {
       body: JSON.stringify({ on: true }),
     });
     if (!large.ok) throw new Error(`large-hotel control answered ${large.status}`);
+    // The lobby's benchmarks left room 101 vacant: its guest checks in again.
+    const checkIn = await fetch(`${api.origin}/__control/content/room`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomNumber: '101', status: 'occupied', guestName: 'Emily Carter', guestLanguage: 'EN' }),
+    });
+    if (!checkIn.ok) throw new Error(`room control answered ${checkIn.status}`);
     const homeUrl = `${files.origin}/app/`;
     const { home } = await measureStartup({
       pages: { home: homeUrl },
