@@ -36,6 +36,11 @@ export function useGuestHomeController(): GuestHomeController {
   return controller;
 }
 
+/** The controller of the nearest scope, without subscribing to it: the caller picks what it follows. */
+export function useGuestHomeScopeController(): GuestHomeController {
+  return useScope().controller;
+}
+
 /** What the home runs on, without subscribing to the controller. */
 export function useGuestHomeServices(): GuestHomeServices {
   return useScope().services;

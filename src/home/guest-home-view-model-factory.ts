@@ -28,9 +28,10 @@ export interface GuestHomeViewModelInput {
 }
 
 /**
- * Makes the home's view models. The home builds every second for its clock; what derives from
+ * Makes the home's view models. The controller asks every second for its clock; what derives from
  * the content and the strings is worked out once per content and string bundle and handed out
- * as the same objects until either changes.
+ * as the same objects until either changes, and a view model whose every field is the same as the
+ * last one's is the last one, so a tick that changed nothing gives the views nothing to draw.
  */
 export class GuestHomeViewModelFactory {
   private readonly _tokens = lastOf((config: HotelConfig) => resolveHomeThemeTokens(config.uiTemplate, config.homeWallpaper));
@@ -42,9 +43,19 @@ export class GuestHomeViewModelFactory {
   private readonly _categories = lastOf((content: HotelContent, l10n: TvUiL10n) => MenuCatalogBuilder.build(content, l10n));
   private readonly _languages = lastOf((guestLanguage: string) => Object.freeze(uiLanguageCodesForGuest(guestLanguage)));
 
+  private _last: GuestHomeViewModel | undefined;
+
   constructor(private readonly uiStrings: StaticUiStringsService) {}
 
   build(input: GuestHomeViewModelInput): GuestHomeViewModel {
+    const next = this._make(input);
+    const last = this._last;
+    if (last && (Object.keys(next) as Array<keyof GuestHomeViewModel>).every((k) => Object.is(next[k], last[k]))) return last;
+    this._last = next;
+    return next;
+  }
+
+  private _make(input: GuestHomeViewModelInput): GuestHomeViewModel {
     const { content } = input;
     const config = content.hotelConfig;
     const display = config.display;

@@ -4,6 +4,7 @@ import { createRef, StrictMode, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../base/disposable';
 import { Emitter } from '../base/emitter';
+import { HomeFocusRegistry } from '../home/focus/home-focus-registry';
 import { GuestHomeRepositories } from '../home/guest-home-repositories';
 import type { GuestHomeServices } from '../home/guest-home-services';
 import { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
@@ -234,6 +235,32 @@ describe('GuestHomeScreen with the built-in menu', () => {
     expect(focusedLabel()).toBe('Language EN');
     press('ArrowDown');
     expect(focusedLabel()).toBe('🍽สั่งอาหาร');
+  });
+});
+
+describe('GuestHomeScreen clock', () => {
+  it('a tick redraws the clock alone: the rest of the home keeps its nodes, the minute still changes the time', () => {
+    const home = mountHome(homeContent());
+    home.frames.next();
+    const clock = () => document.querySelector('[data-header-clock]')?.textContent ?? '';
+    const syncs = vi.spyOn(HomeFocusRegistry.prototype, 'syncForTemplate');
+    const changed = new Set<Node>();
+    const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const before = clock();
+    act(() => home.clock.advance(1000));
+    observer.takeRecords().forEach((r) => changed.add(r.target));
+    expect(syncs).not.toHaveBeenCalled();
+    expect(changed.size).toBe(0);
+    // Across a minute's turn only the clock's text changes.
+    act(() => home.clock.advance(60_000));
+    observer.takeRecords().forEach((r) => changed.add(r.target));
+    observer.disconnect();
+    expect(clock()).not.toBe(before);
+    expect([...changed].every((n) => (n instanceof Element ? n : n.parentElement)?.closest('[data-header-clock]'))).toBe(true);
+    expect(syncs).not.toHaveBeenCalled();
+    expect(focusedLabel()).toBe('🍽สั่งอาหาร');
+    syncs.mockRestore();
   });
 });
 

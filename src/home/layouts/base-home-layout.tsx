@@ -1,11 +1,13 @@
-import { useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { useEventSnapshot } from '../../platform/react/use-event-snapshot';
+import { useNotifier } from '../../platform/react/use-notifier';
 import { readTemplateColor } from '../../theme/color';
 import { HomeFocusRegistry } from '../focus/home-focus-registry';
 import { HomeFocusTraversalPolicy, type UtilityAxis } from '../focus/home-focus-traversal-policy';
 import type { HomeMenuFocusLayout } from '../focus/home-menu-focus-layout';
 import type { GuestHomeActions } from '../guest-home-actions';
 import type { GuestHomeController } from '../guest-home-controller';
-import { useGuestHomeController } from '../guest-home-scope';
+import { useGuestHomeScopeController } from '../guest-home-scope';
 import type { GuestHomeViewModel } from '../guest-home-view-model';
 import { homeTemplateMenuItems } from '../template/home-template-menu-items';
 import type { UiTemplateConfig } from '../template/ui-template-config';
@@ -46,9 +48,14 @@ export abstract class BaseHomeLayout {
   }
 }
 
+const MemoHomeLayoutShell = memo(HomeLayoutShell);
+
 function BaseHomeLayoutView({ layout }: { layout: BaseHomeLayout }): ReactElement {
-  const controller = useGuestHomeController();
-  const viewModel = controller.viewModel;
+  const controller = useGuestHomeScopeController();
+  // The view model stays the same object through the clock's ticks (only the header clock, which
+  // follows the ticks itself, draws then); the cart changes in place, so it is watched here.
+  const viewModel = useEventSnapshot(controller.onDidChange, () => controller.viewModel);
+  useNotifier(viewModel.miniMartCart);
   const registry = controller.focusRegistry;
   const micEnabled = viewModel.micEnabled;
   useLayoutEffect(() => {
@@ -96,8 +103,16 @@ function BaseHomeLayoutView({ layout }: { layout: BaseHomeLayout }): ReactElemen
     fallbackColor = readTemplateColor(wallpaper.fallbackColor);
   }
 
+  const actions = controller.actions;
+  const child = useMemo(
+    () => layout.buildLayout({ viewModel, actions, registry, controller }),
+    // The cart is read in place by the utility row: a first or last item redraws the body.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [layout, viewModel, actions, registry, controller, cartFilled],
+  );
+
   return (
-    <HomeLayoutShell
+    <MemoHomeLayoutShell
       registry={registry}
       backgroundColor={tokens.background}
       wallpaperUrls={wallpaperUrls}
@@ -109,7 +124,7 @@ function BaseHomeLayoutView({ layout }: { layout: BaseHomeLayout }): ReactElemen
       traversalPolicy={policy}
       menuItems={menuItems}
       requestInitialMenuFocus={!voiceMode}
-      child={layout.buildLayout({ viewModel, actions: controller.actions, registry, controller })}
+      child={child}
     />
   );
 }

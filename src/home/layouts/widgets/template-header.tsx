@@ -1,9 +1,13 @@
-import { memo, useCallback, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { withOpacity, type CssColor } from '../../../theme/color';
 import type { TextStyle } from '../../../theme/text-style';
 import { ZuvoTheme } from '../../../theme/zuvo-theme';
 import { FocusTvButton } from '../../../widgets/focus-tv-button';
 import type { GuestHomeActions } from '../../guest-home-actions';
+import { useGuestHomeScopeController } from '../../guest-home-scope';
+import { useEventSnapshot } from '../../../platform/react/use-event-snapshot';
+import type { HotelClock } from '../../../services/hotel-clock';
+import type { WeatherBundle } from '../../../models/weather-bundle';
 import type { GuestHomeViewModel } from '../../guest-home-view-model';
 import { parseTemplateHexColor } from '../../template/template-colors';
 import { headerClockLine, headerClockSize, messagesBadgeText, templateLogoHeight } from '../../template/template-header-texts';
@@ -28,6 +32,7 @@ const noPointer: CSSProperties = { pointerEvents: 'none' };
 export function TemplateHeader({ header, viewModel, actions, variant, utilityRow, background }: TemplateHeaderProps): ReactElement {
   const m = templateHeaderMetrics(variant);
   const tokens = viewModel.themeTokens;
+  // Whether there is a line at all does not depend on the time; its text is the clock's own.
   const clockLine = headerClockLine(header, variant, { now: viewModel.clock.now(), uiLang: viewModel.uiLang, weather: viewModel.weatherDisplay });
   const clockStyle: TextStyle = {
     ...ZuvoTheme.infoLine(),
@@ -56,7 +61,9 @@ export function TemplateHeader({ header, viewModel, actions, variant, utilityRow
   const trailing =
     clockLine !== '' || badge ? (
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        {clockLine !== '' ? <ClockPart text={clockLine} style={clockStyle} plateAlpha={header.clockOverlayAlpha} /> : null}
+        {clockLine !== '' ? (
+          <ClockPart header={header} variant={variant} clock={viewModel.clock} uiLang={viewModel.uiLang} weather={viewModel.weatherDisplay} style={clockStyle} plateAlpha={header.clockOverlayAlpha} />
+        ) : null}
         {badge}
       </div>
     ) : undefined;
@@ -133,7 +140,34 @@ const LogoPart = memo(function LogoPart({ url, height, name, nameColor, nameSize
   );
 });
 
-function ClockPart({ text, style, plateAlpha }: { text: string; style: TextStyle; plateAlpha: number | undefined }): ReactElement {
+interface ClockPartProps {
+  readonly header: UiTemplateHeader;
+  readonly variant: TemplateHeaderVariant;
+  readonly clock: HotelClock;
+  readonly uiLang: string;
+  readonly weather: WeatherBundle | undefined;
+  readonly style: TextStyle;
+  readonly plateAlpha: number | undefined;
+}
+
+/**
+ * The clock line. It follows the home's every-second notifications itself and draws only when its
+ * text changes, so the rest of the home does not rebuild for the time.
+ */
+function ClockPart({ header, variant, clock, uiLang, weather, style, plateAlpha }: ClockPartProps): ReactElement {
+  const controller = useGuestHomeScopeController();
+  // Formatted once a minute: the line shows hours and minutes.
+  const last = useRef<{ minute: number; inputs: readonly unknown[]; text: string } | undefined>(undefined);
+  const text = useEventSnapshot(controller.onDidChange, () => {
+    const now = clock.now();
+    const minute = Math.floor(now.getTime() / 60_000);
+    const inputs = [header, variant, uiLang, weather];
+    const l = last.current;
+    if (l && l.minute === minute && l.inputs.every((x, i) => x === inputs[i])) return l.text;
+    const line = headerClockLine(header, variant, { now, uiLang, weather });
+    last.current = { minute, inputs, text: line };
+    return line;
+  });
   const plate: CSSProperties =
     plateAlpha !== undefined && plateAlpha > 0
       ? { background: withOpacity('#000000', Math.min(plateAlpha, 1)), borderRadius: 8, padding: '6px 12px' }
