@@ -67,7 +67,11 @@ async function open(browser, url) {
 
 const round = (n) => Math.round(n * 10) / 10;
 
-export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 200, heapMinutes = 10, executablePath = '/usr/bin/chromium' }) {
+/**
+ * With `heapMinutes` 0 the heap is not measured; with `raw`, the single key times come along too
+ * (to pool runs).
+ */
+export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 200, heapMinutes = 10, executablePath = '/usr/bin/chromium', raw = false }) {
   await useBento24(apiOrigin);
   // A paired phone: the hero tile runs its carousel.
   await control(apiOrigin, 'tv-remote/session', { roomNumber: room });
@@ -95,6 +99,14 @@ export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 20
     await control(apiOrigin, 'sockets/room-event', { roomNumber: room, event: 'room:update', payload: { roomNumber: room } });
     const layoutMs = await page.evaluate(() => globalThis.__zuvoLayout);
     await context.close();
+    const keyTimes = keys.map((k) => k.ms);
+    const timings = {
+      tiles,
+      ...(raw ? { raw: { keys: keyTimes } } : {}),
+      keyToPaint: { count: keys.length, moved: keys.filter((k) => k.moved).length, p50: round(percentile(keyTimes, 0.5)), p95: round(percentile(keyTimes, 0.95)), max: round(Math.max(...keyTimes)) },
+      layoutMs: round(layoutMs),
+    };
+    if (heapMinutes <= 0) return timings;
 
     // The heap: no phone paired, so the hero tile shows its code and polls it every 2 s.
     await useBento24(apiOrigin);
@@ -120,13 +132,7 @@ export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 20
     const atEnd = await heap();
     await second.context.close();
 
-    const keyTimes = keys.map((k) => k.ms);
-    return {
-      tiles,
-      keyToPaint: { count: keys.length, moved: keys.filter((k) => k.moved).length, p50: round(percentile(keyTimes, 0.5)), p95: round(percentile(keyTimes, 0.95)), max: round(Math.max(...keyTimes)) },
-      layoutMs: round(layoutMs),
-      heap: { atOneMinute: atOne, atEnd, growth: atEnd - atOne },
-    };
+    return { ...timings, heap: { atOneMinute: atOne, atEnd, growth: atEnd - atOne } };
   } finally {
     await browser.close();
   }

@@ -63,9 +63,9 @@ const round = (n) => Math.round(n * 10) / 10;
  * Opens the home of the box whose stored identity is `identity` at `url`, then at `cpuRate`x CPU
  * slowdown makes `moves` D-pad moves along the first tile row and watches `tickSeconds` seconds of
  * clock ticks. The 1 s timers firing within one second are summed: the home's tick and whatever
- * else runs every second count together.
+ * else runs every second count together. With `raw`, the single times come along too (to pool runs).
  */
-export async function measureGuestHome({ url, identity, cpuRate = 4, moves = 200, tickSeconds = 30, executablePath = '/usr/bin/chromium' }) {
+export async function measureGuestHome({ url, identity, cpuRate = 4, moves = 200, tickSeconds = 30, executablePath = '/usr/bin/chromium', raw = false }) {
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1.5 });
@@ -98,6 +98,7 @@ export async function measureGuestHome({ url, identity, cpuRate = 4, moves = 200
     const tickTimes = [...perSecond.values()];
     const keyTimes = keys.map((k) => k.ms);
     return {
+      ...(raw ? { raw: { keys: keyTimes, ticks: tickTimes } } : {}),
       keyToPaint: {
         count: keys.length,
         moved: keys.filter((k) => k.moved).length,
