@@ -74,6 +74,18 @@ const ringStyle: CSSProperties = {
 const ringShown: CSSProperties = { ...ringStyle, opacity: 1 };
 const ringHidden: CSSProperties = { ...ringStyle, opacity: 0 };
 
+// Nothing listens to the transition events of a button's scale or ring, yet each would walk React's
+// tree twice (capture and bubble) from the root's listeners: four of them per focus move. They stop
+// at the window, before the root, for those two elements only.
+const focusTransitionEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+if (typeof window !== 'undefined') {
+  const stop = (e: Event) => {
+    const t = e.target;
+    if (t instanceof Element && (t.hasAttribute('data-focus-ring') || t.getAttribute('data-tv-button') === 'framed')) e.stopPropagation();
+  };
+  for (const type of focusTransitionEvents) window.addEventListener(type, stop, { capture: true });
+}
+
 /**
  * The remote-focusable button of every screen. A key-down of OK (select, enter, numpad enter or
  * space) activates it; in hold mode (both hold callbacks given) the key-down starts a hold and the
