@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { HotelContent } from '../models/hotel-content';
 import type { Clock } from '../platform/clock/clock';
@@ -14,36 +14,8 @@ import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-al
 import type { FontProvider } from '../theme/font-provider';
 import type { GuestHomeHandle } from './room-content-cycle';
 
-type MountModule = typeof import('./guest-home-mount');
-
-let mountModule: Promise<MountModule> | undefined;
-let loadedMount: MountModule['GuestHomeMount'] | undefined;
-
-/**
- * Loads the home and its wiring, once. A failed load may be asked again (a web view keeps a
- * failed chunk failed, but a page that has not tried yet has not failed).
- */
-function loadGuestHome(): Promise<MountModule> {
-  mountModule ??= import('./guest-home-mount').then(
-    (m) => {
-      loadedMount = m.GuestHomeMount;
-      return m;
-    },
-    (e: unknown) => {
-      mountModule = undefined;
-      throw e;
-    },
-  );
-  return mountModule;
-}
-
-// The home and its wiring are not in the first bundle. They load while the page is idle once the
-// shell is here (the box is still registering and reading its content then), so a checked-in
-// guest's home is drawn at once instead of after its own fetch; until then, when asked.
-const GuestHomeMount = lazy(async () => ({ default: (await loadGuestHome()).GuestHomeMount }));
-if (typeof globalThis.requestIdleCallback === 'function') {
-  globalThis.requestIdleCallback(() => void loadGuestHome().catch(() => undefined), { timeout: 3000 });
-}
+// The home and its wiring load when a guest is first checked in, not with the lobby.
+const GuestHomeMount = lazy(async () => ({ default: (await import('./guest-home-mount')).GuestHomeMount }));
 
 /** What the guest home runs on, from the composition root. */
 export interface GuestHomeSlotServices {
@@ -88,10 +60,6 @@ export interface GuestHomeSlotProps {
 
 /** The guest home in the room shell's place for it. */
 export function GuestHomeSlot(props: GuestHomeSlotProps): ReactElement {
-  // Already loaded when this slot was placed: drawn in this very render, without a round through
-  // the fallback. Decided once per slot, so a home is never mounted a second time on a later render.
-  const [Loaded] = useState(() => loadedMount);
-  if (Loaded) return <Loaded {...props} />;
   return (
     <Suspense fallback={<div data-screen="guest-home-loading" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }} />}>
       <GuestHomeMount {...props} />
