@@ -101,7 +101,8 @@ describe('fleet commands on the running app in chromium', () => {
     await command(server, { command: 'locate' });
     await page.locator('[data-overlay="device-locate"]').waitFor({ timeout: 5000 });
     await command(server, { command: 'restart' });
-    await expect.poll(() => hostCalls(page)).toContain('restartApp null');
+    // The app waits a second before it restarts; a loaded machine adds to that.
+    await expect.poll(() => hostCalls(page), { timeout: 10_000 }).toContain('restartApp null');
     expect(await snacks(page)).toEqual(['กำลังรีสตาร์ทแอป…']);
 
     await page.evaluate(() => {
