@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../dev-server/server.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { ensureChromium } from './ensure-chromium.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { benchVoice } from '../bench/voice.mjs';
 import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
@@ -27,6 +28,8 @@ import { benchVoiceKey } from '../bench/voice-key.mjs';
 import { measureTvBack } from '../bench/tv-back.mjs';
 import { benchVoiceBar } from '../bench/voice-bar.mjs';
 import { measurePhoneSearch } from '../bench/phone-search.mjs';
+
+ensureChromium();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bare React page the app's start is compared with. */
