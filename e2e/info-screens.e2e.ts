@@ -1,7 +1,7 @@
 // The guest home's information pages and its two modal cards in chromium, against demo back-ends
 // of this file's own, through the harness page that wires them as the home and the room shell will:
 // the IoT socket's tv:commands, the host's back key and Escape.
-import jsQR from 'jsqr';
+import { qrOnScreen } from './qr-on-screen';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { control, startOwnServer, type DemoServer } from './app-helpers';
@@ -57,28 +57,6 @@ async function get(server: DemoServer, path: string): Promise<any> {
   return ((await r.json()) as { data: unknown }).data;
 }
 
-/** Decodes the QR code on screen from a screenshot of its tile (the browser unpacks the PNG, jsqr reads it here). */
-async function qrOnScreen(page: Page): Promise<string | undefined> {
-  const tile = page.locator('[data-qr]').first();
-  await tile.waitFor();
-  const png = (await tile.screenshot()).toString('base64');
-  const { width, height, rgba } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let bin = '';
-    for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i]!);
-    return { width: canvas.width, height: canvas.height, rgba: btoa(bin) };
-  }, png);
-  return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)?.data;
-}
-
 async function command(o: Opened, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
   await control(o.server, 'tv-remote/command', { roomNumber: o.room, kind, ...extra });
 }
@@ -88,7 +66,7 @@ describe('phone-remote pairing card', () => {
     const o = await open({ before: (s) => control(s, 'tv-remote/options', { roomNumber: '101', expiresInSec: 599 }) });
     await command(o, 'pairing');
     await o.page.waitForSelector('[data-testid=pairing-expiry]');
-    expect(await qrOnScreen(o.page)).toBe(`${o.server.origin}/remote/pair/pr-101-1`);
+    expect(await qrOnScreen(o.page, '[data-qr]')).toBe(`${o.server.origin}/remote/pair/pr-101-1`);
     expect(await text(o.page, '[data-testid=pairing-expiry]')).toBe('PIN หมดอายุใน 9 นาที');
     expect(await text(o.page, '[data-testid=pairing-status]')).toBe('สแกน QR ด้วยมือถือ');
     expect(await text(o.page, '[data-testid=pairing-await]')).toBe('รอสแกน QR…');
@@ -134,7 +112,7 @@ describe('phone-remote pairing card', () => {
     await o.page.waitForSelector('[data-testid=pairing-error]');
     expect(await text(o.page, '[data-testid=pairing-error]')).toBe('ไม่สามารถสร้างรหัสเชื่อมต่อได้');
     await o.page.keyboard.press('Enter');
-    expect(await qrOnScreen(o.page)).toBe(`${o.server.origin}/remote/pair/pr-101-1`);
+    expect(await qrOnScreen(o.page, '[data-qr]')).toBe(`${o.server.origin}/remote/pair/pr-101-1`);
     await o.page.keyboard.press('Escape');
     expect(await routes(o.page)).toEqual(['home']);
   });
@@ -146,7 +124,7 @@ describe('media-link card', () => {
     const link = 'https://music.example.com/watch?v=loykrathong&list=riverside';
     await command(o, 'media-link', { link, title: 'Loy Krathong', artist: 'Suntaraporn' });
     await o.page.waitForSelector('[data-overlay=media-link]');
-    expect(await qrOnScreen(o.page)).toBe(link);
+    expect(await qrOnScreen(o.page, '[data-qr]')).toBe(link);
     expect(await text(o.page, '[data-testid=media-link-caption]')).toBe('Loy Krathong · Suntaraporn');
     await h(o.page, (x) => x.advance(19_999));
     expect(await o.page.locator('[data-overlay=media-link][data-closing]').count()).toBe(0);
