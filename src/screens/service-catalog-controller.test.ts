@@ -17,6 +17,7 @@ import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ServiceCatalogController, type ServiceCatalogInputs } from './service-catalog-controller';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from '../test/support/demo-request';
 
 // The catalog's state and actions over real HTTP against the demo back-end, room 104.
 
@@ -52,10 +53,7 @@ afterEach(() => {
   for (const o of owned.splice(0).reverse()) o.dispose();
 });
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const control = (path: string, body?: unknown): Promise<unknown> => demoRequest(server.origin, path, body);
 const serverOrders = () => control('/__control/orders') as Promise<ServerOrders>;
 const fail = (endpoint: string, mode: string, more: Record<string, unknown> = {}) => control('/__control/net/fail', { endpoint, mode, ...more });
 

@@ -9,6 +9,7 @@ import { roomShellKit, type RecordingOverlays, type RoomShellKit } from './room-
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 interface DevServer {
   origin: string;
@@ -63,18 +64,9 @@ afterEach(async () => {
   TvAppInfo.resetForTests();
 });
 
-async function control(path: string, body: unknown): Promise<any> {
-  const r = await fetch(`${server.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown): Promise<any> => demoRequest(server.origin, `/__control/${path}`, body);
 
-async function get(path: string): Promise<any> {
-  return ((await (await fetch(server.origin + path)).json()) as { data: unknown }).data;
-}
+const get = (path: string): Promise<any> => demoRequest(server.origin, path);
 
 async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {
   const start = Date.now();

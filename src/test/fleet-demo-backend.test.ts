@@ -15,6 +15,7 @@ import type { JsonObject } from '../utils/json-readers';
 import { connectRecordingHost, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 // The fleet socket's commands, the update check and package, and the room Wi-Fi, through the
 // app's own clients against the demo back-end.
@@ -49,14 +50,7 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   throw new Error('condition not met within 5 s');
 }
 
-async function control(path: string, body: unknown): Promise<any> {
-  const r = await fetch(server.origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown): Promise<any> => demoRequest(server.origin, path, body);
 
 describe('fleet commands from the control surface', () => {
   it('each reaches the box\'s device socket with its payload', async () => {

@@ -17,6 +17,7 @@ import { ZuvoApiClient } from '../services/zuvo-api-client';
 import { ZuvoApiException } from '../services/zuvo-api-exception';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 // The ordering core over real HTTP against the demo back-end, with the app's time on a manual
 // clock: time-outs and retry waits move only when a test says so.
@@ -58,10 +59,7 @@ afterEach(() => {
   DeviceContext.resetForTests();
 });
 
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = await fetch(server.origin + path, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const control = (path: string, body?: unknown): Promise<any> => demoRequest(server.origin, path, body);
 
 const fail = (mode: string, more: Record<string, unknown> = {}) => control('/__control/net/fail', { endpoint: 'createOrder', mode, times: 1, ...more });
 const serverOrders = (): Promise<ServerOrders> => control('/__control/orders');

@@ -11,6 +11,7 @@ import { roomShellKit, type RoomShellKit } from './room-shell-kit';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 // The room shell's fleet commands, guest hotspot and update window against the demo back-end:
 // the commands come from its control surface over the real device socket.
@@ -68,18 +69,9 @@ afterEach(async () => {
   harness.dispose();
 });
 
-async function post(path: string, body: unknown): Promise<any> {
-  const r = await fetch(`${server.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const post = (path: string, body: unknown): Promise<any> => demoRequest(server.origin, `/__control/${path}`, body);
 
-async function get(path: string): Promise<any> {
-  return ((await (await fetch(server.origin + path)).json()) as { data: unknown }).data;
-}
+const get = (path: string): Promise<any> => demoRequest(server.origin, path);
 
 /** Waits for `condition`, moving the manual clock a second at a time past the app's own waits. */
 async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 8000): Promise<void> {

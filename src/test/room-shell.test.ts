@@ -17,6 +17,7 @@ import { roomShellKit, type RoomShellKit } from './room-shell-kit';
 import { connectRecordingHost, settle, type HostHarness } from './support/host-harness';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 interface DevServer {
   origin: string;
@@ -116,21 +117,16 @@ async function control(path: string, body: unknown): Promise<any> {
   return controlOn(server, path, body);
 }
 
-async function controlOn(s: DevServer, path: string, body: unknown): Promise<any> {
-  const r = await fetch(`${s.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await r.json()) as { data: unknown }).data;
+function controlOn(s: DevServer, path: string, body: unknown): Promise<any> {
+  return demoRequest(s.origin, `/__control/${path}`, body);
 }
 
 async function get(path: string): Promise<any> {
   return getFrom(server, path);
 }
 
-async function getFrom(s: DevServer, path: string): Promise<any> {
-  return ((await (await fetch(s.origin + path)).json()) as { data: unknown }).data;
+function getFrom(s: DevServer, path: string): Promise<any> {
+  return demoRequest(s.origin, path);
 }
 
 async function until(condition: () => Promise<boolean> | boolean, timeoutMs = 5000): Promise<void> {

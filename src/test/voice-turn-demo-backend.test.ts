@@ -25,6 +25,7 @@ import { RecordingVoiceHost } from './recording-voice-host';
 import { ScriptedCapture } from './scripted-capture';
 // @ts-expect-error plain ESM fixture server without type declarations
 import { startDevServer } from '../../dev-server/server.mjs';
+import { demoRequest } from './support/demo-request';
 
 interface LoggedRequest {
   method: string;
@@ -62,10 +63,7 @@ afterEach(() => {
   for (const d of owned.splice(0)) d.dispose();
 });
 
-async function post(path: string, body: unknown): Promise<unknown> {
-  const r = await fetch(server.origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await r.json()) as { data: unknown }).data;
-}
+const post = (path: string, body: unknown): Promise<unknown> => demoRequest(server.origin, path, body);
 
 async function requests(): Promise<LoggedRequest[]> {
   const r = (await (await fetch(`${server.origin}/__control/voice-http`)).json()) as { data: { requests: LoggedRequest[] } };
