@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode, useState, type ReactElement } from 'react';
+import { StrictMode, Suspense, use, useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyEventResult, TvKeyEvent } from '../keys/remote-keys';
 import { pressKey } from '../testing/dom-layout';
@@ -349,6 +349,50 @@ describe('focus state', () => {
     expect(focusedId()).toBe('r0c0');
     act(() => void pressKey('ArrowRight'));
     expect(focusedId()).toBe('r0c1');
+  });
+
+  // A Suspense boundary that shows its fallback over content already on screen hides the content
+  // (its refs let go of their elements) and shows it again once the data is there.
+  it.each([
+    ['has not moved', [], 'r0c1'],
+    ['moved on meanwhile', ['ArrowRight'], 'other'],
+  ])('a focused subtree hidden by a Suspense fallback gets its focus back when shown again, when the focus %s', async (_, moves, after) => {
+    let resolve!: () => void;
+    const data = new Promise<void>((r) => (resolve = r));
+    let load!: () => void;
+    function Loads({ loading }: { loading: boolean }) {
+      if (loading) use(data);
+      return null;
+    }
+    function App() {
+      const [loading, setLoading] = useState(false);
+      load = () => setLoading(true);
+      return (
+        <FocusRoot>
+          <Suspense fallback={null}>
+            <Grid rows={1} cols={3} />
+            <Loads loading={loading} />
+          </Suspense>
+          <Tile id="outside" x={0} y={300} />
+          <Tile id="other" x={120} y={300} />
+        </FocusRoot>
+      );
+    }
+    render(<App />);
+    act(() => void pressKey('ArrowRight'));
+    expect(focusedId()).toBe('r0c1');
+    await act(async () => load());
+    expect(document.querySelector('[data-testid=r0c1]')?.closest('[style*="display: none"]')).not.toBeNull();
+    // React's commit puts DOM focus back on the element it had (hidden now); the remote's focus moved.
+    expect(primaryLabel()).toBe('outside');
+    for (const k of moves) act(() => void pressKey(k));
+    // Past the boundary's reveal throttle.
+    await act(async () => {
+      resolve();
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(document.querySelector('[data-testid=r0c1]')?.closest('[style*="display: none"]')).toBeNull();
+    expect([primaryLabel(), focusedId()]).toEqual([after, after]);
   });
 
   it('after unmount no window key listener is left', () => {

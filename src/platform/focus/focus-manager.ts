@@ -8,6 +8,17 @@ import { FocusLayers } from './focus-layers';
 import { findInDirection, findNextInOrder, firstFocusable } from './focus-traversal';
 import { ReadingOrderTraversalPolicy } from './reading-order-traversal-policy';
 
+/**
+ * Focus that left with a subtree taken out of the tree while it stays mounted (React hiding and
+ * showing it again: StrictMode's trial unmount, a Suspense boundary's fallback over shown content).
+ */
+interface DisplacedFocus {
+  /** The subtree that was taken out. */
+  readonly subtree: FocusNode;
+  /** What held the primary focus inside it. */
+  readonly focused: FocusNode;
+}
+
 /** A hardware-key hook that sees every key before the focused node. */
 export type GlobalKeyHandler = (event: TvKeyEvent) => KeyEventResult;
 
@@ -17,7 +28,8 @@ export type GlobalKeyHandler = (event: TvKeyEvent) => KeyEventResult;
  * node handled moves focus by the policy of the enclosing traversal group, widening to outer
  * groups up to the scope. DOM focus follows the primary focus. Of the layers directly under the
  * root (the navigator, overlays that take keys) the last in document order is open and the
- * others are paused.
+ * others are paused. A subtree that leaves the tree with the focus and joins it again while the
+ * focus has not moved on (React hiding and showing it) gets the focus back.
  */
 export class FocusManager implements IDisposable {
   private static _instance: FocusManager | undefined;
@@ -43,6 +55,10 @@ export class FocusManager implements IDisposable {
   private _primaryChain: FocusNode[] = [];
   /** When the latest focus request this tree acted on was made; older waiting ones lost. */
   private _lastRequestAt = 0;
+  /** Focus that left with a subtree, given back when the subtree joins again before focus moves on. */
+  private _displaced: DisplacedFocus | undefined;
+  /** A scope that got the focus back before any of its members: the first member to join takes it. */
+  private _awaitingMember: FocusNode | undefined;
   private readonly _layers = new FocusLayers();
   private _globalHandlers: GlobalKeyHandler[] = [];
   private readonly _store = new DisposableStore();
@@ -129,6 +145,8 @@ export class FocusManager implements IDisposable {
     this._layers.clear();
     this._primary = undefined;
     this._primaryChain = [];
+    this._displaced = undefined;
+    this._awaitingMember = undefined;
     this._store.dispose();
     this.rootScope.dispose();
   }
@@ -169,13 +187,22 @@ export class FocusManager implements IDisposable {
     }
     const restacked = this._layers.collect(node, true) && this._restack(request);
     if (request && !restacked) this._requestFocus(request.node, request.at);
+    // Both are dropped by any move of the focus, so they only act when nothing else has.
+    if (this._displaced) this._restoreDisplaced(node, this._displaced);
+    else if (this._awaitingMember) this._handToMember(node, this._awaitingMember);
   }
 
   /** @internal `node` left this tree from under `oldParent`; `hadFocus`: focus was inside it. */
   _didLeave(node: FocusNode, oldParent: FocusNode, hadFocus: boolean): void {
+    const before = this._primary;
+    // Focus that reached `node` only by falling back from an earlier subtree still belongs there
+    // (siblings hidden one after another).
+    const earlier = this._displaced;
     if (this._layers.collect(node, false)) this._restack(undefined);
     const p = this._primary;
     if (hadFocus && p && (p === node || p.isDescendantOf(node))) this._fallbackFrom(oldParent);
+    // Kept after the fallback's own move, so only a later one drops it.
+    if (hadFocus && before && (before === node || before.isDescendantOf(node))) this._displaced = earlier ?? { subtree: node, focused: before };
   }
 
   /** @internal The member of `scope` that had focus last and could take it again. */
@@ -234,6 +261,37 @@ export class FocusManager implements IDisposable {
     this._setPrimary(undefined);
   }
 
+  /**
+   * `node` joined while focus that left with `displaced.subtree` has not moved on: when it is that
+   * subtree (or holds it), the focus goes back to what had it, or, where that is gone (a node its
+   * component made again), to the subtree's scope, whose first member to join then takes it.
+   */
+  private _restoreDisplaced(node: FocusNode, displaced: DisplacedFocus): void {
+    const { subtree, focused } = displaced;
+    if (!(subtree === node || subtree.isDescendantOf(node)) || !subtree.isInTree) return;
+    this._displaced = undefined;
+    if (focused.isFocusable && (focused === subtree || focused.isDescendantOf(subtree))) {
+      this._setPrimary(focused);
+      return;
+    }
+    const scope = subtree.isScope ? subtree : undefined;
+    const target = scope ? this._scopeTarget(scope) : firstFocusable(subtree);
+    if (!target) return;
+    this._setPrimary(target);
+    if (target === scope) this._awaitingMember = scope;
+  }
+
+  /** `node` joined under a scope that holds the focus itself until a member can take it. */
+  private _handToMember(node: FocusNode, scope: FocusNode): void {
+    if (this._primary !== scope || scope.isDisposed) {
+      this._awaitingMember = undefined;
+      return;
+    }
+    if (!node.isDescendantOf(scope)) return;
+    const target = this._scopeTarget(scope);
+    if (target && target !== scope) this._setPrimary(target);
+  }
+
   private _setPrimary(next: FocusNode | undefined): void {
     if (next === this.rootScope) next = undefined;
     const prev = this._primary;
@@ -241,6 +299,8 @@ export class FocusManager implements IDisposable {
       this._syncDomFocus(next);
       return;
     }
+    this._displaced = undefined;
+    this._awaitingMember = undefined;
     const prevChain = this._primaryChain;
     const nextChain: FocusNode[] = [];
     for (let n = next; n; n = n.parent) nextChain.push(n);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusManager } from '../focus/focus-manager';
 import { FocusNode } from '../focus/focus-node';
@@ -41,13 +41,14 @@ function Buttons({ prefix, count }: { prefix: string; count: number }): ReactEle
   );
 }
 
-function mount(): void {
+function mount(strict = false): void {
   act(() => void nav.push({ name: 'home', build: () => <Buttons prefix="home" count={3} /> }));
-  render(
+  const app = (
     <FocusRoot historyBack>
       <NavigatorView navigator={nav} />
-    </FocusRoot>,
+    </FocusRoot>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 const press = (key: string) => act(() => void pressKey(key));
@@ -77,6 +78,32 @@ describe('NavigatorView', () => {
     act(() => void nav.pop('yes'));
     await expect(result).resolves.toBe('yes');
     expect(focusedId()).toBe('home1');
+  });
+
+  // StrictMode's trial unmount takes the new route out of the focus tree and puts it back, and
+  // remakes the nodes its views own: the route gets the focus back, and its first button with it.
+  it('under StrictMode a pushed dialog with nothing autofocused gives its first button the focus', () => {
+    mount(true);
+    expect(focusedId()).toBe('home0');
+    act(() => {
+      void showDialog(nav, {
+        name: 'plain',
+        build: () => (
+          <>
+            {['d0', 'd1'].map((id, i) => (
+              <Focus key={id} debugLabel={id}>
+                <button data-testid={id} data-rect={`${i * 120},300,100,50`} />
+              </Focus>
+            ))}
+          </>
+        ),
+      });
+    });
+    expect(focusedId()).toBe('d0');
+    press('ArrowRight');
+    expect(focusedId()).toBe('d1');
+    press('Escape');
+    expect(focusedId()).toBe('home0');
   });
 
   it('hides a full-screen route below the top', () => {
