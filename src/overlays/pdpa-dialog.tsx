@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { useL10n } from '../l10n/zuvo-l10n-scope';
 import type { VoiceConsent } from '../models/voice-consent';
-import { FocusNode } from '../platform/focus/focus-node';
+import type { FocusNode } from '../platform/focus/focus-node';
+import { useFocusNode } from '../platform/focus/use-focus-node';
 import { FocusTraversalGroup } from '../platform/focus/focus-traversal-group';
 import { LinearTraversalPolicy } from '../platform/focus/linear-traversal-policy';
 import { useNavigator } from '../platform/navigator/navigator-context';
@@ -33,19 +34,12 @@ export function PdpaDialog(): ReactElement {
   const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRoute();
-  const [nodes] = useState(() => ({
-    always: new FocusNode({ debugLabel: 'pdpa always' }),
-    once: new FocusNode({ debugLabel: 'pdpa once' }),
-    deny: new FocusNode({ debugLabel: 'pdpa deny' }),
-  }));
-  useEffect(
-    () => () => {
-      nodes.always.dispose();
-      nodes.once.dispose();
-      nodes.deny.dispose();
-    },
-    [nodes],
-  );
+  // Owned by the hook, so StrictMode's trial unmount gets fresh nodes instead of dead ones.
+  const nodes: Record<Choice, FocusNode> = {
+    always: useFocusNode('pdpa always'),
+    once: useFocusNode('pdpa once'),
+    deny: useFocusNode('pdpa deny'),
+  };
   const choose = (c: Choice) => navigator.removeRoute(route, c);
   const buttons: { choice: Choice; label: string; color: string }[] = [
     { choice: 'always', label: l10n.pdpaAlways, color: zuvoColors.ink },

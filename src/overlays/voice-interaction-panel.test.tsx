@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { TvUiL10n } from '../l10n/tv-ui-l10n';
 import { VoiceInteraction } from '../models/voice-interaction';
@@ -11,13 +12,14 @@ import { draftLineText, VoiceInteractionPanel } from './voice-interaction-panel'
 
 setUpFocusTestEnvironment();
 
-function show(interaction: VoiceInteraction, draftLines: Readonly<Record<string, unknown>>[] = []) {
+function show(interaction: VoiceInteraction, draftLines: Readonly<Record<string, unknown>>[] = [], strict = false) {
   const chosen: VoiceInteractionChoice[] = [];
-  render(
+  const panel = (
     <FocusRoot>
       <VoiceInteractionPanel l10n={TvUiL10n.fallback()} interaction={interaction} onChoice={(c) => chosen.push(c)} draftLines={draftLines} />
-    </FocusRoot>,
+    </FocusRoot>
   );
+  render(strict ? <StrictMode>{panel}</StrictMode> : panel);
   return chosen;
 }
 
@@ -48,7 +50,8 @@ describe('VoiceInteractionPanel', () => {
     expect(draftLineText(item)).toBe(text);
   });
 
-  it('the first button has the focus; Down moves to the next and OK answers that one only', async () => {
+  // StrictMode's trial unmount must not leave the buttons with dead focus nodes.
+  it.each([false, true])('the first button has the focus; Down moves to the next and OK answers that one only (StrictMode: %s)', async (strict) => {
     const chosen = show(
       new VoiceInteraction('confirm', 'สั่งอาหาร', 'ข้าวผัด', [
         new VoiceInteractionButton('confirm', ''),
@@ -56,6 +59,7 @@ describe('VoiceInteractionPanel', () => {
         new VoiceInteractionButton('cancel', ''),
       ]),
       [{ name: 'ข้าวผัด', qty: 1 }],
+      strict,
     );
     await frame();
     expect(document.activeElement?.textContent).toBe('สั่งเลย');

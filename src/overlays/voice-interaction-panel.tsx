@@ -1,12 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import type { VoiceInteraction } from '../models/voice-interaction';
 import { VoiceInteractionChoice } from '../models/voice-interaction-choice';
 import type { VoiceItemMap } from '../models/voice-item-map';
 import { afterNextFrame } from '../platform/focus/after-next-frame';
-import { FocusNode } from '../platform/focus/focus-node';
 import { FocusTraversalGroup } from '../platform/focus/focus-traversal-group';
 import { LinearTraversalPolicy } from '../platform/focus/linear-traversal-policy';
+import { useFocusNode } from '../platform/focus/use-focus-node';
 import { zuvoColors, ZuvoTheme } from '../theme/zuvo-theme';
 import { textForm } from '../utils/json-readers';
 import { FocusTvButton } from '../widgets/focus-tv-button';
@@ -30,14 +30,13 @@ export function draftLineText(item: VoiceItemMap): string {
 
 /** The question of a voice reply: title, summary, the drafted order lines and one button per choice. */
 export function VoiceInteractionPanel({ l10n, interaction, onChoice, draftLines }: VoiceInteractionPanelProps): ReactElement {
-  const [nodes] = useState(() => interaction.buttons.map((b, i) => new FocusNode({ debugLabel: `voice choice ${i} ${b.action}` })));
+  // The first choice's node is owned by the hook, so StrictMode's trial unmount gets a fresh one
+  // instead of a dead one; the other buttons own theirs.
+  const first = useFocusNode('voice choice 0');
   useEffect(() => {
-    const first = afterNextFrame(() => nodes[0]?.requestFocus());
-    return () => {
-      first.dispose();
-      for (const n of nodes) n.dispose();
-    };
-  }, [nodes]);
+    const d = afterNextFrame(() => first.requestFocus());
+    return () => d.dispose();
+  }, [first]);
   const title = interaction.title.trim() !== '' ? interaction.title : l10n.voiceInteractionTitle;
   return (
     <div
@@ -83,7 +82,7 @@ export function VoiceInteractionPanel({ l10n, interaction, onChoice, draftLines 
           return (
             <FocusTvButton
               key={i}
-              focusNode={nodes[i]}
+              focusNode={i === 0 ? first : undefined}
               autofocus={i === 0}
               onPressed={() => onChoice(choice)}
               padding="14px 20px"
