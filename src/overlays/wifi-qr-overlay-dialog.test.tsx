@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
 import jsQR from 'jsqr';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock/manual-clock';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -20,15 +21,16 @@ afterEach(() => {
 
 const payload = 'WIFI:S:ZuVO-101;T:WPA;P:k3y;;';
 
-async function open(request: Partial<WifiQrOverlayRequest> = {}) {
+async function open(request: Partial<WifiQrOverlayRequest> = {}, strict = false) {
   const clock = new ManualClock(1_750_000_000_000);
   navigator = new RootNavigator();
   void navigator.push({ name: 'home', build: () => <div>home</div> });
-  render(
+  const app = (
     <FocusRoot>
       <NavigatorView navigator={navigator} />
-    </FocusRoot>,
+    </FocusRoot>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   let closed = false;
   await act(async () => {
     void showWifiQrOverlayDialog(navigator!, clock, { qrPayload: payload, ssid: 'ZuVO-101', canRefresh: false, ...request }).then(() => (closed = true));
@@ -93,8 +95,9 @@ describe('the Wi-Fi card', () => {
     expect(document.querySelector('[data-wifi-refresh]')).toBeNull();
   });
 
-  it('starts fading after 12 s and is gone 0.6 s later', async () => {
-    const { advance, closed } = await open();
+  // StrictMode's trial unmount of the card must not stop its timer: the route owns the controller.
+  it.each([false, true])('starts fading after 12 s and is gone 0.6 s later (StrictMode: %s)', async (strict) => {
+    const { advance, closed } = await open({}, strict);
     await advance(11_999);
     expect(card()?.dataset.fading).toBeUndefined();
     await advance(1);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useL10n } from '../l10n/zuvo-l10n-scope';
 import { Focus } from '../platform/focus/focus-view';
 import type { KeyEventResult, LogicalKey, TvKeyEvent } from '../platform/keys/remote-keys';
@@ -21,6 +21,7 @@ const closingKeys: ReadonlySet<LogicalKey> = new Set<LogicalKey>([
 ]);
 
 export interface WifiQrOverlayDialogProps {
+  /** Owned by the card's route, which disposes it when it closes. */
   readonly controller: WifiQrOverlayController;
   /** Shown in orange under the title when not empty (the hotel-wide network stands in). */
   readonly note: string | undefined;
@@ -30,7 +31,6 @@ export interface WifiQrOverlayDialogProps {
 export function WifiQrOverlayDialog({ controller, note }: WifiQrOverlayDialogProps): ReactElement {
   const s = useControllerState(controller);
   const l10n = useL10n();
-  useEffect(() => () => controller.dispose(), [controller]);
   const onKey = (_: unknown, e: TvKeyEvent): KeyEventResult => {
     if (e.type !== 'down' || !closingKeys.has(e.key)) return 'ignored';
     controller.dismissNow();
