@@ -42,19 +42,23 @@ async function pressMic(page: Page, holdMs = 100): Promise<void> {
   await page.keyboard.up('Enter');
 }
 
-/**
- * Picks a choice of the privacy dialog. By pointer: over the app's home the dialog's buttons do not
- * get the focus manager's focus (their scope is detached and joined again after the first frame),
- * so the remote's arrows do not reach them; see the report.
- */
+const focusedChoice = (page: Page) =>
+  page.evaluate(() => document.activeElement?.querySelector('[data-pdpa-choice]')?.getAttribute('data-pdpa-choice') ?? null);
+const focusedCard = (page: Page) =>
+  page.evaluate(() => document.activeElement?.querySelector('[data-voice-card]')?.getAttribute('data-voice-card') ?? null);
+
+/** Picks a choice of the privacy dialog with the remote: "always" has the focus, Down moves on, OK picks. */
 async function choose(page: Page, choice: 'always' | 'once' | 'deny'): Promise<void> {
   await page.waitForSelector('[data-pdpa-dialog]');
-  await page.click(`[data-pdpa-dialog] [data-pdpa-choice=${choice}]`);
+  await expect.poll(() => focusedChoice(page)).toBe('always');
+  const order = ['always', 'once', 'deny'] as const;
+  for (let i = 0; i < order.indexOf(choice); i++) {
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedChoice(page)).toBe(order[i + 1]);
+  }
+  await page.keyboard.press('Enter');
   await page.waitForSelector('[data-pdpa-dialog]', { state: 'detached' });
 }
-
-/** A pointer press on a card's button (the card's picture may still be loading, so no wait for it to settle). */
-const pressCard = (page: Page, id: string) => page.locator(`[role=button]:has([data-voice-card="${id}"])`).click({ force: true });
 
 const snackShown = (page: Page, text: string, timeout = 10_000) => page.locator('[data-snack]', { hasText: text }).waitFor({ timeout });
 const storedConsent = (page: Page) => page.evaluate(() => localStorage.getItem('zuvo_voice_consent'));
@@ -88,6 +92,8 @@ async function turnWithCards(server: DemoServer): Promise<Page> {
   await pressMic(page);
   await page.waitForSelector('[data-voice-cards] [data-voice-card]', { timeout: 15_000 });
   await page.waitForSelector('[data-voice-overlay]', { state: 'detached', timeout: 20_000 });
+  // The first card takes the focus once the cards are laid out.
+  await expect.poll(() => focusedCard(page)).toBe(sevenItems[0].id);
   return page;
 }
 
@@ -174,23 +180,23 @@ describe('push-to-talk on the guest home, with the mock capture', () => {
     await page.close();
   });
 
-  // The first card asks for the focus after the next frame and again once the overlay has gone,
-  // but over the app's home the card's focus node is detached by then (see the report), so the
-  // focus is not checked here and the cards are pressed by pointer.
-  it('seven display items come as seven cards in their order; the sold-out one says "สินค้าหมด"', async () => {
+  it('seven display items come as seven cards in their order, the first focused and Right moving on; the sold-out one says "สินค้าหมด"', async () => {
     const server = await ownServer();
     const page = await turnWithCards(server);
     await expect.poll(() => page.locator('[data-voice-cards] [data-voice-card]').count()).toBe(7);
     expect(await page.locator('[data-voice-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-voice-card')))).toEqual(sevenItems.map((i) => i.id));
     expect(await page.textContent('[data-voice-card="m-massaman"] [data-card-cover]')).toBe('สินค้าหมด');
+    expect(await focusedCard(page)).toBe('m-pad-thai');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedCard(page)).toBe('m-tom-yum');
     await page.screenshot({ path: '/tmp/home-voice-cards.png' });
     await page.close();
   });
 
-  it('a press on a card orders one of it: "ส่งคำสั่งแล้ว", the banner, the cards gone', async () => {
+  it('OK on a card orders one of it: "ส่งคำสั่งแล้ว", the banner, the cards gone', async () => {
     const server = await ownServer();
     const page = await turnWithCards(server);
-    await pressCard(page, 'm-pad-thai');
+    await page.keyboard.press('Enter');
     await snackShown(page, 'ส่งคำสั่งแล้ว');
     const orders = (await (await fetch(`${server.origin}/__control/orders`)).json()) as { data: { orders: Array<{ items: Array<Record<string, unknown>> }> } };
     expect(orders.data.orders.map((o) => o.items.map((i) => [i.id, i.qty]))).toEqual([[['m-pad-thai', 1]]]);
@@ -203,7 +209,9 @@ describe('push-to-talk on the guest home, with the mock capture', () => {
     const page = await turnWithCards(server);
     // The hotel's network goes for 5 s: every connection is cut.
     await control(server, 'net/outage', { ms: 5000 });
-    await pressCard(page, 'm-tom-yum');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedCard(page)).toBe('m-tom-yum');
+    await page.keyboard.press('Enter');
     // The orders client tries again a few times before it leaves the order to the outbox.
     await snackShown(page, 'กำลังส่งคำสั่ง… จะส่งอัตโนมัติเมื่อเน็ตกลับ', 30_000);
     // The outbox resends on its own (every 15 s); the kitchen gets the order once.

@@ -587,13 +587,8 @@ export class GuestHomeController extends ChangeNotifier {
       mediaIdle: () => (o.voice ? o.voice.media().layout === 'idle' : true),
       setVoiceCards: (items) => this.updateDisplayItemsFromVoice(items),
       focusFirstVoiceCard: () => {
-        const focusFirst = () => {
-          if (this._isLive) this.focusRegistry.voiceCardNodes[0]?.requestFocus();
-        };
-        // The turn's overlay may still hold the focus: the card asks again once it has gone.
         o.afterNextFrame(() => {
-          focusFirst();
-          this._voice.afterOverlayCloses(() => o.afterNextFrame(focusFirst));
+          if (this._isLive) this.focusRegistry.voiceCardNodes[0]?.requestFocus();
         });
       },
       openCatalogForCommand: (mode, options) => this.openCatalogForCommand(mode, options),

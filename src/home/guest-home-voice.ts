@@ -144,21 +144,6 @@ export class GuestHomeVoice extends Disposable {
     else if (this.owner.isMounted) this.owner.resetHoldController();
   }
 
-  /**
-   * Runs `fn` when the voice overlay showing now has closed; nothing when none shows. The overlay
-   * holds the focus layer above the home: a focus asked for beneath it is lost when it closes.
-   */
-  afterOverlayCloses(fn: () => void): void {
-    const presenter = this.platform?.presenter;
-    if (!presenter?.isShowing) return;
-    const sub = presenter.addListener(() => {
-      if (presenter.isShowing) return;
-      sub.dispose();
-      if (!this.isDisposed) fn();
-    });
-    this._register(sub);
-  }
-
   /** Carries a result's TV action out on the home; settles when it is done. */
   async runVoiceAction(result: VoiceCommandResult): Promise<void> {
     if (!this._executor) {
