@@ -51,6 +51,11 @@ async function pressTile(page: Page, selector: string): Promise<void> {
 }
 
 const topRoute = (page: Page) => page.locator('[data-route][data-top=true]').first().getAttribute('data-route');
+const focusInTopRoute = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.querySelector('[data-route][data-top=true]');
+    return top !== null && (top.matches('[data-focus=primary]') || top.querySelector('[data-focus=primary]') !== null);
+  });
 const focusIsOn = async (page: Page, selector: string) => {
   const button = await buttonOf(page, selector);
   return button.evaluate((b) => b === document.activeElement);
@@ -75,6 +80,8 @@ async function opensAndBack({ page, server, tile }: Walk, id: string, route: str
   await pressTile(page, tile(id));
   await expect.poll(() => topRoute(page), { message: `${id} opens ${route}` }).toBe(route);
   const before = await contentFetches(server);
+  // Back goes to whatever holds the focus: wait until the page has taken it.
+  await expect.poll(() => focusInTopRoute(page), { message: `${route} takes the focus` }).toBe(true);
   await page.keyboard.press('Escape');
   await expect.poll(() => topRoute(page), { message: `Back from ${route}` }).toBe('home');
   if (focusBack) await expect.poll(() => focusIsOn(page, tile(focusBack)), { message: `focus on ${focusBack} after ${route}` }).toBe(true);
@@ -141,6 +148,12 @@ async function wifiCard(page: Page, selector: string, code: string, ssid: string
   expect(await page.locator('[data-wifi-ssid]').textContent()).toBe(ssid);
   await page.keyboard.press('Enter');
   await expect.poll(() => topRoute(page)).toBe('home');
+}
+
+/** One of the demo back-end's template variants, whole. */
+async function templateVariant(server: DemoServer, name: string): Promise<unknown> {
+  const r = await fetch(`${server.origin}/__control/layout-templates/${name}`);
+  return ((await r.json()) as { data: { uiTemplate: unknown } }).data.uiTemplate;
 }
 
 const utilityWifi = '[data-utility-row] [role=button][aria-label$="Fi QR"]';
@@ -239,6 +252,18 @@ describe('what the home tiles open, in chromium against the demo back-end', () =
     await control(server, 'content/info', { roomNumber: '201', floorPlanUrl: '' });
     await nextPoll(page);
     await snacks(w, 'hotel-map', 'เร็วๆ นี้');
+    // Without promotions the paired hero turns only its calls to action, and OK on one is
+    // push-to-talk, which first asks for the microphone (declined here: nothing listens).
+    await expect.poll(() => page.locator('[data-hero-slide]').first().getAttribute('data-hero-slide')).toBe('cta');
+    await pressTile(page, bentoTile('ads'));
+    await expect.poll(() => topRoute(page), { message: 'a call to action asks for the microphone' }).toBe('pdpa');
+    await page.click('[data-pdpa-dialog] [data-pdpa-choice=deny]');
+    await expect.poll(() => topRoute(page)).toBe('home');
+    expect(await page.locator('[data-snack]').count()).toBe(0);
+    // With no call to action either, the carousel has no slide and OK runs the tile's own action.
+    await control(server, 'content/template', { roomNumber: '201', uiTemplate: await templateVariant(server, 'bento-hero-no-cta') });
+    await nextPoll(page);
+    await expect.poll(() => page.locator('[data-hero-slide]').count()).toBe(0);
     await snacks(w, 'ads', 'เร็วๆ นี้');
     await page.close();
   });

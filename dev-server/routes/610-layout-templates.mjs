@@ -13,6 +13,8 @@
 //   bento-no-cells        a bento whose tiles have no grid cell: the parser drops them all, so
 //                         the home shows its fallback grid
 //   bento-24              a 6 x 4 bento of 24 one-cell tiles, the hero tile first, for the bench
+//   bento-hero-no-cta     the bento whose hero tile has no call-to-action slide turned on (pairing
+//                         stays on), so a paired room's carousel holds only the promotions
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -72,6 +74,11 @@ const variants = {
   'bento-no-cells': () => {
     const t = template('bento-grid');
     for (const item of t.menuItems) delete item.grid;
+    return t;
+  },
+  'bento-hero-no-cta': () => {
+    const t = template('bento-grid');
+    for (const slide of t.menuItems.find((m) => m.id === 'ads').heroSlot.ctaSlides) slide.enabled = false;
     return t;
   },
   'bento-24': () => {
