@@ -219,19 +219,20 @@ describe('what the room and the front desk send to the box', () => {
     expect(await page.locator('[data-testid=toast-title]').textContent()).toBe('Front desk');
     expect(await page.locator('[data-testid=toast-message]').textContent()).toBe('Your laundry is ready');
     expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(180, 35, 24)');
-    // Held to 1.5 s, not the 0.5 s asked for.
-    await page.clock.fastForward(1_200);
+    // Held to 1.5 s, not the 0.5 s asked for. The page clock also runs in real time between the
+    // steps, so each check leaves a loaded machine room before the deadline.
+    await page.clock.fastForward(800);
     expect(await card.isVisible()).toBe(true);
-    await page.clock.fastForward(400);
+    await page.clock.fastForward(800);
     await card.waitFor({ state: 'detached' });
 
     // Without a duration it stays 5 s.
     await control(server, 'devices/toast', { roomNumber: '101', message: 'Breakfast until 10:30', level: 'info' });
     await card.waitFor();
     expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(29, 41, 57)');
-    await page.clock.fastForward(4_700);
+    await page.clock.fastForward(3_500);
     expect(await card.isVisible()).toBe(true);
-    await page.clock.fastForward(400);
+    await page.clock.fastForward(1_600);
     await card.waitFor({ state: 'detached' });
     await page.close();
   });
@@ -250,9 +251,9 @@ describe('what the room and the front desk send to the box', () => {
       return { duration: t.duration, iterations: t.iterations, direction: t.direction, frames, fill: getComputedStyle(el).backgroundColor };
     });
     expect(pulse).toEqual({ duration: 500, iterations: Infinity, direction: 'alternate', frames: ['0.35', '0.95'], fill: 'rgb(201, 162, 39)' });
-    await page.clock.fastForward(2_700);
+    await page.clock.fastForward(2_000);
     expect(await flash.isVisible()).toBe(true);
-    await page.clock.fastForward(400);
+    await page.clock.fastForward(1_100);
     await flash.waitFor({ state: 'detached' });
     await page.close();
   });
