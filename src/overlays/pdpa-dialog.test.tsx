@@ -40,4 +40,23 @@ describe('the privacy dialog over a screen', () => {
     act(() => void pressKey('Enter'));
     await expect(answer).resolves.toBe('deny');
   });
+
+  it('closes with no choice on Back, and stays on a tap beside it', async () => {
+    nav = new RootNavigator();
+    void nav.push({ name: 'home', build: () => <div /> });
+    render(
+      <FocusRoot>
+        <NavigatorView navigator={nav} />
+      </FocusRoot>,
+    );
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = showPdpaDialog(nav);
+    });
+    act(() => (document.querySelector('[data-barrier]') as HTMLElement).click());
+    expect(focusedChoice()).toBe('always');
+    await act(async () => void pressKey('Escape'));
+    await expect(answer).resolves.toBeUndefined();
+    expect(document.querySelector('[data-pdpa-choice]')).toBeNull();
+  });
 });

@@ -16,13 +16,13 @@ const column = new LinearTraversalPolicy({ orientation: 'vertical' });
 
 /**
  * Asks the guest for the microphone over the current screen. Settles with the choice, or with
- * nothing when the dialog is closed another way (the remote's Back through the room shell). A tap
- * beside it does not close it.
+ * nothing when the remote's Back closes it. A tap beside it does not close it.
  */
 export function showPdpaDialog(navigator: RootNavigator): Promise<VoiceConsent | undefined> {
   return showDialog<VoiceConsent>(navigator, {
     name: 'pdpa',
-    barrier: { dismissible: false, label: 'Privacy' },
+    // Back closes it without a choice; a tap beside it does not.
+    barrier: { dismissible: true, dismissOnTap: false, label: 'Privacy' },
     build: () => <PdpaDialog />,
   });
 }
