@@ -204,7 +204,8 @@ export class AppServices extends Disposable implements AppPlatform {
   readonly updates: TvUpdateService;
 
   private readonly _registration = new MutableDisposable<IDisposable>();
-  private _mediaRoutes: Promise<void> = Promise.resolve();
+  private _mediaRoutes: Promise<void> | undefined;
+  private _loadMediaRoutes: () => Promise<void> = () => Promise.resolve();
   private readonly _room: MutableDisposable<RoomScope>;
   private readonly _onDidChangeRoomScope: Emitter<RoomScope>;
   /** Fires with the new scope after an API-base change replaced the old one (already disposed). */
@@ -311,9 +312,12 @@ export class AppServices extends Disposable implements AppPlatform {
     return this._voiceCapture;
   }
 
-  /** Settles once the last `register` has pointed the command bridge and the YouTube router at the media screens. */
+  /**
+   * Settles once the last `register` has pointed the command bridge and the YouTube router at the
+   * media screens; the first ask starts their load.
+   */
   get mediaRoutesLoaded(): Promise<void> {
-    return this._mediaRoutes;
+    return (this._mediaRoutes ??= this._loadMediaRoutes());
   }
 
   /**
@@ -344,13 +348,16 @@ export class AppServices extends Disposable implements AppPlatform {
     // The command bridge, the YouTube router and the screens it opens load after the first screen,
     // beside the media adapters; the room shell, the only way a command comes in, waits for them
     // (`mediaRoutesLoaded`).
+    // They load on first ask, so their chunks do not compete with the first screen's.
     const mediaRoutes = new MutableDisposable<IDisposable>();
     let registered = true;
-    this._mediaRoutes = Promise.all([import('./register-media-routes'), this.loadMedia?.()])
-      .then(([{ registerMediaRoutes }]) => {
-        if (registered) mediaRoutes.value = registerMediaRoutes();
-      })
-      .catch((err: unknown) => ZuvoTvLog.e(`media routes did not load: ${errorText(err)}`, 'youtube'));
+    this._mediaRoutes = undefined;
+    this._loadMediaRoutes = () =>
+      Promise.all([import('./register-media-routes'), this.loadMedia?.()])
+        .then(([{ registerMediaRoutes }]) => {
+          if (registered) mediaRoutes.value = registerMediaRoutes();
+        })
+        .catch((err: unknown) => ZuvoTvLog.e(`media routes did not load: ${errorText(err)}`, 'youtube'));
     const registration = toDisposable(() => {
       registered = false;
       mediaRoutes.dispose();

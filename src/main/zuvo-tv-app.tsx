@@ -34,8 +34,9 @@ interface RoomShellLoad {
 const roomShells = new WeakMap<AppServices, RoomShellLoad>();
 
 /**
- * Starts loading the room shell (enrolment, sockets, content) once per services: its chunk, the
- * Socket.IO client it connects with, and the YouTube router its commands play through. Started
+ * Starts loading the room shell (enrolment, sockets, content) once per services: its chunk and the
+ * Socket.IO client it connects with; the YouTube router its commands play through loads once the
+ * shell's first screen is painted, before any command can come in. Started
  * beside the bootstrap task, the load is over by the time the task is, so the shell shows without
  * a blank step of its own.
  */
@@ -49,11 +50,7 @@ function roomShellLoad(services: AppServices): RoomShellLoad {
     const started: RoomShellLoad = {
       view: undefined,
       failure: undefined,
-      done: Promise.all([
-        import('../screens/room-shell'),
-        import('../platform/socket/socket-io-socket-factory'),
-        services.mediaRoutesLoaded,
-      ]).then(
+      done: Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]).then(
         ([shell]) => {
           started.view = shell.RoomShell;
         },

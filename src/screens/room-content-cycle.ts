@@ -79,6 +79,8 @@ export interface RoomContentCycleDeps {
   readonly hotspot: GuestHotspotSync;
   /** Offers the update window for a room without a ready guest (forced after a check-out). */
   readonly updateWindow: (snapshot: RoomSnapshot, force: boolean) => void;
+  /** Settles once the document just applied is painted; the first one is painted before any request. */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 /** What the room shell asks of a mounted guest home. */
@@ -170,7 +172,12 @@ export class RoomContentCycle extends Disposable {
     try {
       const cached = await repo.loadCached(room, override);
       if (cached && this._isCurrent(gen)) {
+        const first = this._state.content === undefined;
         this._applyContent(cached.data, cached.cachedAt.getTime(), false);
+        if (first && this.deps.afterPaint) {
+          await this.deps.afterPaint();
+          if (!this._isCurrent(gen)) return;
+        }
         if (override === undefined) void this.refreshStaticUiStrings(cached.data.room.guestLanguage);
       }
     } catch (e) {

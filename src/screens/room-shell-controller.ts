@@ -91,6 +91,13 @@ export interface RoomShellDeps extends Omit<DeviceActivationControllerDeps, 'act
   readonly updates: TvUpdateService;
   /** A root snack message (3 s). */
   readonly showSnack: (text: string) => void;
+  /**
+   * Settles once what the shell has just shown is painted. The start's background work (fleet
+   * socket, heartbeat, update window) waits for it, so the first lobby goes first; at once without it.
+   */
+  readonly afterPaint?: () => Promise<void>;
+  /** Settles once the screens the fleet and room commands open are in; no socket connects before. */
+  readonly commandRoutesLoaded?: () => Promise<void>;
 }
 
 /** The activation check repeats this often while bound. */
@@ -126,6 +133,8 @@ export class RoomShellController extends Disposable {
   /** The base every client of the shell was built on; a move to another one rebuilds them. */
   private _apiBase: string;
   private _releasing = false;
+  /** Settles once the start's background work has begun; the update window waits for it. */
+  private _backgroundStart: Promise<void> = Promise.resolve();
   readonly content: RoomContentCycle;
   /** The routing of the IoT socket's commands and phone remote, and clock mode. */
   readonly commands: RoomShellCommands;
@@ -173,6 +182,7 @@ export class RoomShellController extends Disposable {
         guestHome: () => this._guestHome,
         hotspot: this._hotspot,
         updateWindow: (snapshot, force) => void this._maybeRunOtaUpdate(snapshot, force),
+        afterPaint: deps.afterPaint,
       }),
     );
     const state = () => this._state;
@@ -286,17 +296,30 @@ export class RoomShellController extends Disposable {
 
   private async _enterReady(): Promise<void> {
     this._setState({ ...this._state, phase: 'ready', enrolment: undefined });
-    this._connectFleetSocket();
-    this._activation.startHeartbeat();
-    this._startActivationReconcile();
-    await this._bootstrap();
+    // The guest sees none of the fleet socket, the heartbeat or the update window: the first
+    // screen of the refresh (the cached lobby, or its outcome) is painted before they start.
+    const refreshed = this.content.refresh();
+    let started!: () => void;
+    this._backgroundStart = new Promise((resolve) => (started = resolve));
+    try {
+      await Promise.race([refreshed, this._contentShown()]);
+      await this.deps.afterPaint?.();
+      await this.deps.commandRoutesLoaded?.();
+      if (this.isDisposed || this._state.phase !== 'ready') return;
+      this._connectFleetSocket();
+      this._activation.startHeartbeat();
+      this._startActivationReconcile();
+    } finally {
+      started();
+    }
+    await this._bootstrap(refreshed);
     if (this.isDisposed || this._state.phase !== 'ready') return;
     await KioskService.setProvisioningMode(false);
     await KioskService.enableLockTask();
   }
 
-  private async _bootstrap(): Promise<void> {
-    await this.content.refresh();
+  private async _bootstrap(refreshed?: Promise<void>): Promise<void> {
+    await (refreshed ?? this.content.refresh());
     if (this.isDisposed || this._state.phase !== 'ready') return;
     this._connectSockets();
   }
@@ -345,10 +368,25 @@ export class RoomShellController extends Disposable {
     this._wireDeactivation();
     this._enrolment.clear();
     this._setState({ ...this._state, phase: 'ready', enrolment: undefined });
+    await this.deps.commandRoutesLoaded?.();
+    if (this.isDisposed || this._state.phase !== 'ready') return;
     this._connectFleetSocket();
     this._activation.startHeartbeat();
     this._startActivationReconcile();
     await this._bootstrap();
+  }
+
+  /** Settles once the content cycle shows a document. */
+  private _contentShown(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.content.state.content) return resolve();
+      const sub = this.content.onDidChange(() => {
+        if (!this.content.state.content) return;
+        sub.dispose();
+        resolve();
+      });
+      this._register(sub);
+    });
   }
 
   private _wireDeactivation(): void {
@@ -645,6 +683,7 @@ export class RoomShellController extends Disposable {
 
   /** Offers the update window: only for a bound box whose room is vacant or dirty with no guest. */
   private async _maybeRunOtaUpdate(snapshot: RoomSnapshot, force: boolean): Promise<void> {
+    await this._backgroundStart;
     if (this.isDisposed || this._state.phase !== 'ready' || !TvUpdateService.isUpdateWindow(snapshot)) return;
     await this.deps.updates.maybeUpdateDuringCheckout(force, this._reportOtaProgress, snapshot);
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Emitter } from '../base/emitter';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
@@ -14,6 +14,7 @@ import type { RootNavigator } from '../platform/navigator/root-navigator';
 import type { OverlayHost } from '../platform/overlays/overlay-host';
 import type { SnackHost } from '../platform/overlays/snack-host';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { afterNextFrame } from '../platform/focus/after-next-frame';
 import { PaintMark } from '../platform/react/paint-mark';
 import { tvScreenMetrics } from '../platform/screen/tv-screen-metrics';
 import { useControllerState } from '../platform/react/use-controller-state';
@@ -32,9 +33,10 @@ import type { FontProvider } from '../theme/font-provider';
 import type { HotelContent } from '../models/hotel-content';
 import { declareOtherFacesWhenIdle } from '../theme/fonts';
 import { zuvoColors } from '../theme/zuvo-theme';
+import { ZuvoTvLog } from '../services/zuvo-tv-log';
+import { errorText } from '../utils/format-exception';
 import { CircularProgressIndicator } from '../widgets/circular-progress-indicator';
 import { NetworkSetupActions } from '../widgets/network-setup-actions';
-import { ClockScreensaverScreen } from './clock-screensaver-screen';
 import { DeviceActivationScreen } from './device-activation-screen';
 import { GuestHomeSlot } from './guest-home-slot';
 import { IdleScreen } from './idle-screen';
@@ -42,6 +44,26 @@ import { lobbyWallpaper, type GuestHomeHandle } from './room-content-cycle';
 import { RoomShellController } from './room-shell-controller';
 import { installRoomRemoteControl } from './room-remote-control';
 import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
+
+/**
+ * The clock screensaver and its date locales are a chunk of their own: it shows only after idle
+ * time or on a command, so its code is fetched once the first screen is painted, long before.
+ */
+type ClockScreensaverProps = Parameters<typeof import('./clock-screensaver-screen').ClockScreensaverScreen>[0];
+type ClockScreensaverView = (props: ClockScreensaverProps) => ReactElement | null;
+let clockScreensaver: Promise<ClockScreensaverView> | undefined;
+function loadClockScreensaverChunk(): Promise<ClockScreensaverView> {
+  return import('./clock-screensaver-screen').then(
+    (m) => m.ClockScreensaverScreen,
+    (e: unknown) => {
+      // A web view keeps a failed import failed: the lobby stays without its screensaver.
+      ZuvoTvLog.e(`clock screensaver did not load: ${errorText(e)}`, 'ui');
+      return () => null;
+    },
+  );
+}
+const loadClockScreensaver = () => (clockScreensaver ??= loadClockScreensaverChunk());
+const ClockScreensaverScreen = lazy(() => loadClockScreensaver().then((c) => ({ default: c })));
 
 /** Performance mark set once the lobby has been painted with a content document (read by `npm run bench`). */
 export const lobbyPaintMark = 'zuvo:lobby';
@@ -68,7 +90,7 @@ export interface RoomShellServices {
   readonly updates: TvUpdateService;
   /** What the guest home's channel page makes its players with. */
   readonly media: MediaPlatform;
-  /** Settles once the media adapters and routes have loaded. */
+  /** Settles once the media adapters and routes have loaded; the first ask starts their load. */
   readonly mediaRoutesLoaded: Promise<void>;
   /** The process's voice capture factory, for the guest home; none where nothing can capture. */
   voiceCaptureFactory?(): Promise<VoiceCaptureFactory | undefined>;
@@ -121,6 +143,12 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
         voiceKeepAlive: services.voiceKeepAlive,
         updates: services.updates,
         showSnack: (text) => services.snacks.show(text),
+        afterPaint: () => afterShellPaint(disposables),
+        // Asked once the first screen is painted: the media routes and the screensaver load behind it.
+        commandRoutesLoaded: () => {
+          void loadClockScreensaver();
+          return services.mediaRoutesLoaded;
+        },
         openDedicatedSetup: async () => (await openDedicatedSetup(services.navigator, setup)) === true,
         applyManifestEntry: (m) => applyBootstrapEntryFromManifest(m, services.httpClientFactory),
         runManifest: (m) => new TvProvisionService().runManifest(m),
@@ -144,6 +172,24 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
       {controller && micHold ? <ShellBody controller={controller} micHold={micHold} clock={services.clock} services={services} /> : <Spinner />}
     </div>
   );
+}
+
+/**
+ * Settles after the frame that holds the shell's latest state. React renders that state in a task
+ * of its own, which may come after the next frame: the second frame is sure to hold it. The wait
+ * is cancelled (and never settles) when `owner` goes.
+ */
+function afterShellPaint(owner: Array<{ dispose(): void }>): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = (then: () => void) => {
+      const frame = afterNextFrame(() => {
+        owner.splice(owner.indexOf(frame), 1);
+        then();
+      });
+      owner.push(frame);
+    };
+    wait(() => wait(resolve));
+  });
 }
 
 /** While a reminder rings, any key-down or pointer touch only silences it. */
@@ -229,7 +275,9 @@ function ShellBody({ controller, micHold, clock, services }: ShellBodyProps): Re
     <div data-shell-phase={shell.phase} data-api-base={shell.apiBase} style={{ position: 'absolute', inset: 0 }}>
       {screen}
       {shell.clockMode && content.hotelClock ? (
-        <ClockScreensaverScreen roomNumber={roomNumber} clock={content.hotelClock} brandLabel={brand} timers={clock} />
+        <Suspense fallback={null}>
+          <ClockScreensaverScreen roomNumber={roomNumber} clock={content.hotelClock} brandLabel={brand} timers={clock} />
+        </Suspense>
       ) : null}
       {banner || shell.voiceBusy ? (
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}>

@@ -41,6 +41,8 @@ class GatedHttp {
   hold = false;
   offline = false;
   inFlight = 0;
+  /** The path of every request sent, in order. */
+  readonly sent: string[] = [];
   private _waiting: Array<() => void> = [];
 
   client = () => {
@@ -48,6 +50,7 @@ class GatedHttp {
     return {
       send: async (req: HttpRequest): Promise<HttpResponse> => {
         if (this.offline) throw new ClientException('Failed to fetch', req.url);
+        this.sent.push(new URL(req.url).pathname);
         this.inFlight++;
         try {
           const res = await real.send(req);
@@ -191,6 +194,47 @@ describe('start-up of an enrolled box', () => {
     const s = await get('/__control/sockets');
     expect(s.rooms).toEqual([{ roomNumber: '101', hotelId: '12', serial: box.serial }]);
     expect(kit.reminders.roomNumber).toBe('101');
+  });
+
+  it('paints the cached lobby before the fleet socket, the heartbeat, the update check and any content request', async () => {
+    await control('content/room', { roomNumber: '101', status: 'vacant' });
+    await startBound();
+    await quiet();
+    shell.dispose();
+    await until(async () => (await get('/__control/sockets')).connected === 0);
+    let paint!: () => void;
+    const painted = new Promise<void>((r) => (paint = r));
+    const asked: string[] = [];
+    shell = new RoomShellController({
+      ...kit.deps,
+      http: http.client,
+      afterPaint: () => {
+        asked.push('paint');
+        return painted;
+      },
+      commandRoutesLoaded: async () => void asked.push('routes'),
+    });
+    const updates = kit.deps.updates;
+    const check = updates.maybeUpdateDuringCheckout.bind(updates);
+    vi.spyOn(updates, 'maybeUpdateDuringCheckout').mockImplementation((...args) => {
+      http.sent.push('update window');
+      return check(...args);
+    });
+    http.sent.length = 0;
+    shell.start();
+    await until(() => shell.content.state.content !== undefined);
+    await quiet();
+    expect(http.sent).toEqual(['/api/v1/devices/register']);
+    expect((await get('/__control/sockets')).connected).toBe(0);
+
+    paint();
+    await until(async () => (await joinedRooms()).length === 1);
+    expect(asked).toEqual(['paint', 'paint', 'routes']);
+    // The content's own requests come first, in their order, then the background start.
+    const after = http.sent.slice(1);
+    expect(after.slice(0, 2)).toEqual(['/api/hotel/ui-strings', '/api/hotel/content']);
+    expect(after.indexOf('/api/v1/devices/heartbeat')).toBeGreaterThan(1);
+    expect(after.indexOf('update window')).toBeGreaterThan(1);
   });
 
   it('a never-enrolled box shows enrolment and makes no content request', async () => {
