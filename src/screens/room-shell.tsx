@@ -157,9 +157,21 @@ export function RoomShell({ services, setup }: RoomShellProps): ReactElement {
       disposables.push(new ReminderRingingPresenter(services.reminders, services.overlay), ...ringingDismissal(services));
       const remote = installRoomRemoteControl(services, c, window);
       disposables.push(remote);
-      setMicHold(remote.micHold);
-      setController(c);
       c.start();
+      // The shell's body mounts with its first screen of its own: its spinner would only repeat
+      // this one, and rendering it would hold up the registration and the cached lobby.
+      const shown = c;
+      const showWhenSettled = () => {
+        if (!hasScreenOfItsOwn(shown)) return false;
+        setMicHold(remote.micHold);
+        setController(shown);
+        return true;
+      };
+      if (!showWhenSettled()) {
+        const waits = [c.onDidChange(() => void (showWhenSettled() && stopWaiting())), c.content.onDidChange(() => void (showWhenSettled() && stopWaiting()))];
+        const stopWaiting = () => waits.splice(0).forEach((w) => w.dispose());
+        disposables.push({ dispose: stopWaiting });
+      }
     });
     return () => {
       gone = true;
@@ -207,6 +219,13 @@ function ringingDismissal({ focusManager, reminders }: RoomShellServices): Array
   return [keys, { dispose: () => types.forEach((t) => window.removeEventListener(t, onPointer, { capture: true })) }];
 }
 
+/** Past the start's spinners: enrolment, an error, the lobby or the guest home. */
+function hasScreenOfItsOwn(c: RoomShellController): boolean {
+  const { phase } = c.state;
+  const { loading, content } = c.content.state;
+  return phase !== 'loading' && !(phase === 'ready' && loading && !content);
+}
+
 interface ShellBodyProps {
   readonly controller: RoomShellController;
   /** The mic key's hold controller, which the guest home resets after a turn. */
@@ -230,7 +249,7 @@ function ShellBody({ controller, micHold, clock, services }: ShellBodyProps): Re
   const onHome = useCallback((home: GuestHomeHandle | undefined) => controller.setGuestHome(home), [controller]);
 
   // Past the spinners, the other scripts' faces may be declared.
-  const settled = shell.phase !== 'loading' && !(shell.phase === 'ready' && content.loading && !doc);
+  const settled = hasScreenOfItsOwn(controller);
   useEffect(() => {
     if (settled) declareOtherFacesWhenIdle();
   }, [settled]);
