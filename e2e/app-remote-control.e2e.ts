@@ -3,45 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { control, entryOf, seedEnrolled, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { hostCall, recordingHost } from './recording-host';
 
 const { newPage, ownServer } = setUpAppFlows();
-
-/**
- * A native host of our own in the page: records every call with its arguments, answers each with
- * null, and calls the app as the box's host does (`hostCall`).
- */
-async function recordingHost(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      hostCalls: Array<{ channel: string; method: string; args: unknown }>;
-      hostCall(channel: string, method: string, args?: unknown): Promise<unknown>;
-      zuvoHost: { postMessage(text: string): void };
-      zuvoHostReceive?: (text: string) => void;
-    };
-    w.hostCalls = [];
-    const waiting = new Map<number, (v: unknown) => void>();
-    let nextCallId = 1;
-    w.zuvoHost = {
-      postMessage(text: string) {
-        const m = JSON.parse(text) as { id?: number; replyTo?: number; result?: unknown; channel: string; method: string; args: unknown };
-        if (m.replyTo !== undefined) {
-          waiting.get(m.replyTo)?.(m.result);
-          waiting.delete(m.replyTo);
-          return;
-        }
-        w.hostCalls.push({ channel: m.channel, method: m.method, args: m.args });
-        const result = m.method === 'getDrmId' ? 'demo-enrolled-box-101' : null;
-        setTimeout(() => w.zuvoHostReceive?.(JSON.stringify({ id: m.id, result })), 0);
-      },
-    };
-    w.hostCall = (channel, method, args = null) =>
-      new Promise((resolve) => {
-        const callId = nextCallId++;
-        waiting.set(callId, resolve);
-        w.zuvoHostReceive?.(JSON.stringify({ channel, method, args, callId }));
-      });
-  });
-}
 
 type Call = { channel: string; method: string; args: unknown };
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { hostCalls: Call[] }).hostCalls.slice());
@@ -52,12 +16,6 @@ const logLines = async (page: Page, prefix: string) =>
     .filter((c) => c.method === 'logInfo')
     .map((c) => String((c.args as { msg?: unknown }).msg))
     .filter((m) => m.startsWith(prefix));
-const hostCall = (page: Page, channel: string, method: string, args: unknown = null) =>
-  page.evaluate(([c, m, a]) => (window as unknown as { hostCall(c: string, m: string, a: unknown): Promise<unknown> }).hostCall(c, m, a), [
-    channel,
-    method,
-    args,
-  ] as const);
 
 async function iot(server: DemoServer): Promise<{ joins: unknown[]; acks: Array<{ payload: unknown }> }> {
   const r = await fetch(`${server.origin}/__control/iot?roomNumber=101`);

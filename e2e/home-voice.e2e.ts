@@ -3,7 +3,8 @@
 // here): the consent, the busy room, voice cards, and ordering from a card on and off line.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { control, entryOf, seedEnrolled, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { hostCall, recordingHost } from './recording-host';
 
 const { newPage, ownServer } = setUpAppFlows();
 
@@ -133,6 +134,31 @@ describe('push-to-talk on the guest home, with the mock capture', () => {
     await again.waitForSelector('[data-voice-overlay]');
     expect(await again.locator('[data-pdpa-dialog]').count()).toBe(0);
     await again.close();
+  });
+
+  it("the remote's mic key held over the home: the consent, one turn to the demo's voice command, and the hold reset", async () => {
+    const server = await ownServer();
+    await control(server, 'voice-http/reply', { reply: { intent: 'chitchat', result: 'ok', message: 'สวัสดีค่ะ' } });
+    const page = await newPage();
+    await recordingHost(page);
+    await seedEnrolled(page);
+    await seedEntry(page, entryOf(server.origin));
+    await openHome(server, page);
+    const key = (event: string) => hostCall(page, 'com.zuvo.hotel/remote_voice', 'onRemoteVoiceKey', { keyCode: 84, event, source: 'remote' });
+    await key('mic_down');
+    await choose(page, 'always');
+    await page.waitForSelector('[data-voice-overlay]');
+    await key('mic_up');
+    await expect.poll(async () => (await voiceCommands(server)).map((r) => r.body?.rawText), { timeout: 15_000 }).toEqual(['อยากกินข้าวผัด']);
+    await page.waitForSelector('[data-voice-overlay]', { state: 'detached', timeout: 20_000 });
+    expect(await storedConsent(page)).toBe('"always"');
+    // The hold went back to idle: the next press listens again, with no dialog.
+    await page.waitForTimeout(500);
+    await key('mic_down');
+    await page.waitForSelector('[data-voice-overlay]');
+    expect(await page.locator('[data-pdpa-dialog]').count()).toBe(0);
+    await key('mic_up');
+    await page.close();
   });
 
   it('consent "deny": the focus goes to the food tile and the microphone tile is passed over', async () => {
