@@ -125,3 +125,20 @@ export async function focusByArrows(page: Page, text: string, key = 'ArrowDown',
   }
   throw new Error(`no focus on "${text}" after ${limit} presses of ${key}`);
 }
+
+/**
+ * The enrolled demo box's app in `room` (its own store says so, once per tab), on the page clock,
+ * until its guest home has the focus.
+ */
+export async function openHomeInRoom(page: Page, server: DemoServer, room: string): Promise<Page> {
+  await page.addInitScript((r) => {
+    if (sessionStorage.getItem('e2e-room') !== null) return;
+    sessionStorage.setItem('e2e-room', r);
+    localStorage.setItem('zuvo_room_number', JSON.stringify(r));
+  }, room);
+  await seedEntry(page, entryOf(server.origin));
+  await page.clock.install();
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
+  return page;
+}

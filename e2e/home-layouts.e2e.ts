@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { control, enrolledIdentity, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { control, enrolledIdentity, openHomeInRoom, setUpAppFlows, type DemoServer } from './app-helpers';
 import { qrOnScreen } from './qr-on-screen';
 
 const { newPage, ownServer } = setUpAppFlows();
@@ -9,17 +9,7 @@ const { newPage, ownServer } = setUpAppFlows();
 async function openRoom(server: DemoServer, room: string, before: () => Promise<void> = async () => {}): Promise<Page> {
   await control(server, 'devices/bind', { serial: enrolledIdentity.zuvo_serial, roomNumber: room });
   await before();
-  const page = await newPage();
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-room') !== null) return;
-    sessionStorage.setItem('e2e-room', r);
-    localStorage.setItem('zuvo_room_number', JSON.stringify(r));
-  }, room);
-  await seedEntry(page, entryOf(server.origin));
-  await page.clock.install();
-  await page.goto(inject('appUrl'));
-  await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
-  return page;
+  return openHomeInRoom(await newPage(), server, room);
 }
 
 async function variant(server: DemoServer, name: string): Promise<unknown> {

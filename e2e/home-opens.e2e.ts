@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { control, enrolledIdentity, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { control, enrolledIdentity, openHomeInRoom, setUpAppFlows, type DemoServer } from './app-helpers';
+import { qrOnScreen } from './qr-on-screen';
 
 // What every tile of the four home layouts opens in the built app against the demo back-end,
 // where Back leaves the focus, and which pages make the room shell refresh the content. One page
@@ -14,17 +14,7 @@ async function openRoom(server: DemoServer, room: string, before: () => Promise<
   await control(server, 'devices/bind', { serial: enrolledIdentity.zuvo_serial, roomNumber: room });
   await control(server, 'content/room', { roomNumber: room, status: 'occupied', guestName: 'สมหญิง', guestLanguage: 'TH' });
   await before();
-  const page = await newPage();
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-room') !== null) return;
-    sessionStorage.setItem('e2e-room', r);
-    localStorage.setItem('zuvo_room_number', JSON.stringify(r));
-  }, room);
-  await seedEntry(page, entryOf(server.origin));
-  await page.clock.install();
-  await page.goto(inject('appUrl'));
-  await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
-  return page;
+  return openHomeInRoom(await newPage(), server, room);
 }
 
 /** How a layout's tile is found: the element carrying the template item's id (or, classic, its label). */
@@ -115,28 +105,6 @@ async function attractionsPicker({ page, tile }: Walk): Promise<void> {
   expect(await page.locator('[data-route=attractions-picker]').count()).toBe(0);
   await page.keyboard.press('Enter');
   await expect.poll(() => topRoute(page)).toBe('home');
-}
-
-/** Decodes the QR code on screen from a screenshot of its box (the browser unpacks the PNG, jsqr reads it here). */
-async function qrOnScreen(page: Page, selector: string): Promise<string | undefined> {
-  const box = page.locator(selector).first();
-  await box.waitFor();
-  const png = (await box.screenshot()).toString('base64');
-  const { width, height, rgba } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let bin = '';
-    for (let i = 0; i < data.length; i++) bin += String.fromCharCode(data[i]!);
-    return { width: canvas.width, height: canvas.height, rgba: btoa(bin) };
-  }, png);
-  return jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)?.data;
 }
 
 /** The Wi-Fi card from a tile: its code read back from the screen, then OK closes it. */
