@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { TvUiL10n } from '../l10n/tv-ui-l10n';
 import type { CatalogItem } from '../models/catalog-item';
 import { useNavigator } from '../platform/navigator/navigator-context';
@@ -25,6 +25,18 @@ export function attractionBody(attraction: CatalogItem, l10n: TvUiL10n): string 
   return l10n.t('_askFrontDesk', 'สอบถามแผนกต้อนรับ');
 }
 
+/** The white card both attraction dialogs are drawn on. */
+export const attractionCardStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  padding: '28px 32px 24px',
+  borderRadius: 20,
+  background: '#FFFFFE',
+  boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 18,
+};
+
 export interface AttractionDialogProps {
   readonly attraction: CatalogItem;
   readonly l10n: TvUiL10n;
@@ -39,16 +51,7 @@ export function AttractionDialog({ attraction, l10n }: AttractionDialogProps): R
       role="dialog"
       aria-label={attraction.name}
       data-attraction-dialog={attraction.id}
-      style={{
-        boxSizing: 'border-box',
-        padding: '28px 32px 24px',
-        borderRadius: 20,
-        background: '#FFFFFE',
-        boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 18,
-      }}
+      style={attractionCardStyle}
     >
       <div data-attraction-title="" style={{ ...ZuvoTheme.welcomeStyle(), fontSize: 28 }}>
         {attraction.name}

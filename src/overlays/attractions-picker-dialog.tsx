@@ -9,6 +9,7 @@ import type { RootNavigator } from '../platform/navigator/root-navigator';
 import { showDialog } from '../platform/navigator/show-dialog';
 import { zuvoColors, ZuvoTheme } from '../theme/zuvo-theme';
 import { FocusTvButton } from '../widgets/focus-tv-button';
+import { attractionCardStyle } from './attraction-dialog';
 
 const column = new LinearTraversalPolicy({ orientation: 'vertical' });
 
@@ -45,16 +46,7 @@ export function AttractionsPickerDialog({ attractions, l10n }: AttractionsPicker
       role="dialog"
       aria-label={l10n.categoryAttractions}
       data-attractions-picker=""
-      style={{
-        boxSizing: 'border-box',
-        padding: '28px 32px 24px',
-        borderRadius: 20,
-        background: '#FFFFFE',
-        boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 18,
-      }}
+      style={attractionCardStyle}
     >
       <div style={{ ...ZuvoTheme.welcomeStyle(), fontSize: 28 }}>{l10n.categoryAttractions}</div>
       <FocusTraversalGroup policy={column} debugLabel="attraction rows">
