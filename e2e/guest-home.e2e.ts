@@ -42,6 +42,16 @@ async function press(page: Page, key: string): Promise<string | null> {
 const tileLabels = (page: Page) =>
   page.locator('[data-home-menu] [role=button]').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n').pop()?.trim()));
 
+/** Per built-in tile: whether it holds the focus, its label's weight and its gold shadow's opacity. */
+const cardLooks = (page: Page) =>
+  page.locator('[data-menu-card]').evaluateAll((cards) =>
+    cards.map((c) => [
+      c.contains(document.activeElement),
+      getComputedStyle(c.querySelector('[data-menu-card-label]')!).fontWeight,
+      getComputedStyle(c, '::after').opacity,
+    ]),
+  );
+
 const storedLang = (page: Page) => page.evaluate((k) => localStorage.getItem(k), langKey);
 
 describe('guest home in chromium against the demo back-end', () => {
@@ -72,6 +82,12 @@ describe('guest home in chromium against the demo back-end', () => {
     expect(await press(page, 'ArrowRight')).toBe(first);
     // The classic grid: three over two.
     expect(await press(page, 'ArrowRight')).toBe(second);
+    if (menu === 'builtin') {
+      // Only the focused tile is in bold and lit (once its shadow has faded in).
+      const lit = [true, '600', '1'];
+      const unlit = [false, '400', '0'];
+      await expect.poll(() => cardLooks(page)).toEqual([unlit, lit, unlit, unlit, unlit]);
+    }
     expect(await press(page, 'ArrowRight')).toBe(third);
     expect(await press(page, 'ArrowDown')).toBe(fifth);
     expect(await press(page, 'ArrowLeft')).toBe(fourth);

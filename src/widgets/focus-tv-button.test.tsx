@@ -214,6 +214,18 @@ describe('FocusTvButton', () => {
       expect(node.hasFocus).toBe(true);
       r.rerender(button({ focusNode: node, onPressed: () => {}, enabled: false }));
       expect(node.hasFocus).toBe(false);
+      expect(el().getAttribute('data-focused')).toBeNull();
+      cleanup();
+      node.dispose();
+    });
+
+    it('a disabled button holding the focus looks focused as soon as it is enabled', () => {
+      const node = new FocusNode();
+      const r = renderInRoot(button({ focusNode: node, onPressed: () => {}, enabled: false }));
+      act(() => node.requestFocus());
+      expect(el().getAttribute('data-focused')).toBeNull();
+      r.rerender(button({ focusNode: node, onPressed: () => {} }));
+      expect(el().getAttribute('data-focused')).toBe('true');
       cleanup();
       node.dispose();
     });
@@ -270,7 +282,7 @@ describe('FocusTvButton', () => {
     it('an autofocused button draws focused from its first frame', () => {
       renderInRoot(button({ onPressed: () => {} }));
       expect(el().getAttribute('data-focused')).toBe('true');
-      expect(el().style.transform).toBe('scale(1.05)');
+      expect(getComputedStyle(el()).transform).toBe('scale(1.05)');
     });
 
     it('framed: thin warm border at rest; gold, grown and glowing when focused', () => {
@@ -280,18 +292,22 @@ describe('FocusTvButton', () => {
           x
         </FocusTvButton>,
       );
-      const s = el().style;
-      const ring = () => el().querySelector<HTMLElement>('[data-focus-ring]')!.style;
-      expect([s.borderWidth, s.borderColor, s.transform]).toEqual(['1px', 'rgb(231, 217, 207)', 'scale(1)']);
-      expect(s.transition).toBe('transform 150ms ease-out');
+      const s = () => getComputedStyle(el());
+      const ring = () => getComputedStyle(el().querySelector<HTMLElement>('[data-focus-ring]')!);
+      const styles = () => [el().getAttribute('style'), el().querySelector('[data-focus-ring]')!.getAttribute('style')];
+      const before = styles();
+      expect([s().borderWidth, s().borderColor, s().transform]).toEqual(['1px', 'rgb(231, 217, 207)', 'scale(1)']);
+      expect(s().transition).toBe('transform 150ms ease-out');
       // The gold border and glow wait on a layer of their own, drawn but unseen.
       expect([ring().opacity, ring().borderWidth, ring().borderColor, ring().transition]).toEqual(['0', '2.5px', 'rgb(201, 162, 39)', 'opacity 150ms linear']);
       expect(ring().boxShadow).toContain('12px 1px');
       act(() => node.requestFocus());
-      expect(s.transform).toBe('scale(1.05)');
+      expect(s().transform).toBe('scale(1.05)');
       expect(ring().opacity).toBe('1');
-      // Only the scale and the ring's opacity change with the focus: nothing to lay out again.
-      expect([s.borderWidth, s.boxShadow]).toEqual(['1px', '']);
+      // The look follows the focused attribute; no inline style is written again.
+      expect(styles()).toEqual(before);
+      act(() => node.unfocus());
+      expect([s().transform, ring().opacity]).toEqual(['scale(1)', '0']);
       cleanup();
       node.dispose();
     });

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   type CSSProperties,
@@ -9,10 +10,11 @@ import {
   type ReactNode,
 } from 'react';
 import { Focus } from '../platform/focus/focus-view';
-import { useHasFocus } from '../platform/focus/use-has-focus';
 import { FocusNode, type FocusKeyHandler } from '../platform/focus/focus-node';
+import { useFocusedAttribute } from '../platform/focus/use-focused-attribute';
 import type { KeyEventResult, LogicalKey, TvKeyEvent } from '../platform/keys/remote-keys';
 import { transparent, withOpacity, type CssColor } from '../theme/color';
+import { installStyleSheetOnce } from '../theme/style-sheet-once';
 import { zuvoColors } from '../theme/zuvo-theme';
 
 export interface FocusTvButtonProps {
@@ -71,8 +73,14 @@ const ringStyle: CSSProperties = {
   pointerEvents: 'none',
   transition: `opacity ${focusMs}ms linear`,
 };
-const ringShown: CSSProperties = { ...ringStyle, opacity: 1 };
-const ringHidden: CSSProperties = { ...ringStyle, opacity: 0 };
+
+// The focused look, on the attribute useFocusedAttribute keeps.
+const focusLookCss = [
+  `[data-tv-button=framed]{transform:scale(1)}`,
+  `[data-tv-button=framed][data-focused]{transform:scale(1.05)}`,
+  `[data-tv-button=framed]>[data-focus-ring]{opacity:0}`,
+  `[data-tv-button=framed][data-focused]>[data-focus-ring]{opacity:1}`,
+].join('\n');
 
 // Nothing listens to the transition events of a button's scale or ring, yet each would walk React's
 // tree twice (capture and bubble) from the root's listeners: four of them per focus move. They stop
@@ -111,7 +119,6 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
   } = props;
 
   const node = useButtonFocusNode(focusNode, debugLabel);
-  const hasFocus = useHasFocus(node);
   const holdMode = onHoldStart !== undefined && onHoldEnd !== undefined;
 
   // Handlers read the latest props, so the node's key handler stays one stable function.
@@ -169,14 +176,16 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
     if (!enabled && node.hasFocus) node.unfocus();
   }, [props, enabled, node]);
 
-  const focused = enabled && hasFocus;
+  const element = useRef<HTMLDivElement | null>(null);
+  // A disabled button looks unfocused.
+  useFocusedAttribute(node, element, enabled);
+  useLayoutEffect(() => installStyleSheetOnce('zuvo-focus-tv-button', focusLookCss), []);
 
   const look: CSSProperties = bare
     ? { background: transparent, border: 'none' }
     : {
         background: background ?? zuvoColors.card,
         border: `${restBorderWidth}px solid ${zuvoColors.restBorder}`,
-        transform: focused ? 'scale(1.05)' : 'scale(1)',
         transition: `transform ${focusMs}ms ease-out`,
       };
 
@@ -198,8 +207,8 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
         aria-disabled={enabled ? undefined : true}
         aria-label={ariaLabel}
         className={className}
+        ref={element}
         data-tv-button={bare ? 'bare' : 'framed'}
-        data-focused={focused ? 'true' : undefined}
         onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerEnd}
@@ -223,7 +232,7 @@ export function FocusTvButton(props: FocusTvButtonProps): ReactElement {
         }}
       >
         {children}
-        {bare ? null : <span aria-hidden data-focus-ring="" style={focused ? ringShown : ringHidden} />}
+        {bare ? null : <span aria-hidden data-focus-ring="" style={ringStyle} />}
       </div>
     </Focus>
   );

@@ -307,9 +307,11 @@ export class FocusManager implements IDisposable {
     this._primary = next;
     this._primaryChain = nextChain;
     if (next) for (const s of nextChain) if (s !== next && s.isScope) s._recordFocus(next);
+    // DOM focus first: focus() brings the page's style up to date, which costs nothing while the
+    // attributes below have not yet changed it.
+    this._syncDomFocus(next);
     for (const n of prevChain) n.element?.removeAttribute('data-focus');
     nextChain.forEach((n, i) => n.element?.setAttribute('data-focus', i === 0 ? 'primary' : 'within'));
-    this._syncDomFocus(next);
     const changed = new Set<FocusNode>([...prevChain.filter((n) => !nextChain.includes(n)), ...nextChain.filter((n) => !prevChain.includes(n))]);
     if (prev) changed.add(prev);
     if (next) changed.add(next);
