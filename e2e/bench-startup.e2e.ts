@@ -17,18 +17,23 @@ interface StartupModule {
     markTimeoutMs?: number;
   }): Promise<Record<string, { times: number[]; median: number }>>;
 }
+interface BareMovesModule {
+  measureBareMoves(options: { url: string; count?: number; cpuRate: number; moves: number }): Promise<{ count: number; moved: number; p50: number; p95: number }>;
+}
 interface StaticServerModule {
   startStaticServer(options: { root: string; appFallback?: boolean }): Promise<{ origin: string; close(): Promise<void> }>;
 }
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 let measureStartup: StartupModule['measureStartup'];
+let measureBareMoves: BareMovesModule['measureBareMoves'];
 let out: string;
 let files: { origin: string; close(): Promise<void> } | undefined;
 
 beforeAll(async () => {
   const bench = (await import(join(repo, 'scripts/bench.mjs'))) as BenchModule;
   ({ measureStartup } = (await import(join(repo, 'bench/startup.mjs'))) as StartupModule);
+  ({ measureBareMoves } = (await import(join(repo, 'bench/bare-moves.mjs'))) as BareMovesModule);
   const { startStaticServer } = (await import(join(repo, 'scripts/static-server.mjs'))) as StaticServerModule;
   out = await mkdtemp(join(tmpdir(), 'zuvo-bench-e2e-'));
   await bench.buildPage(bench.baselineRoot, join(out, 'baseline'));
@@ -52,6 +57,13 @@ describe('bench start-up timing', () => {
       for (const t of times) expect(t).toBeGreaterThan(0);
       expect(times).toContain(median);
     }
+  });
+
+  it('moves along the bare page’s row of buttons, every key moving the focus, there and back', async () => {
+    // Right, right, left, left... from the first of three buttons never runs into an end.
+    const r = await measureBareMoves({ url: `${files!.origin}/baseline/`, count: 3, cpuRate: 1, moves: 12 });
+    expect([r.count, r.moved]).toEqual([12, 12]);
+    expect(r.p95).toBeGreaterThanOrEqual(r.p50);
   });
 
   it('fails on a page that never marks its first screen instead of waiting for ever', async () => {

@@ -28,6 +28,7 @@ import { benchVoiceKey } from '../bench/voice-key.mjs';
 import { measureTvBack } from '../bench/tv-back.mjs';
 import { benchVoiceBar } from '../bench/voice-bar.mjs';
 import { measurePhoneSearch } from '../bench/phone-search.mjs';
+import { measureBareMoves } from '../bench/bare-moves.mjs';
 
 ensureChromium();
 
@@ -108,6 +109,11 @@ export async function buildPage(pageRoot, outDir) {
   });
   const assets = initialAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
   return { js: gzipBytes(outDir, assets.js), css: gzipBytes(outDir, assets.css) };
+}
+
+/** The bare page's moves of the same run and the home's p95 as a multiple of theirs. */
+function bareMovesLine(bare, home) {
+  return `  bare React page, a move along its row of buttons just before: p50 ${bare.p50} ms  p95 ${bare.p95} ms (${bare.moved} of ${bare.count} moved); home / bare page p95 ${(home.p95 / bare.p95).toFixed(2)}x`;
 }
 
 async function main() {
@@ -201,20 +207,27 @@ async function main() {
     console.log(`  runs ${home.times.join(', ')} ms`);
     console.log(`  median ${home.median} ms  (budget ${BUDGET_HOME_MS} ms: ${verdict(home.median <= BUDGET_HOME_MS)})`);
     const moves = Number(process.env.BENCH_MOVES ?? 200);
+    const bareUrl = `${files.origin}/baseline/`;
+    // This machine's speed changes from minute to minute: each home's moves are read beside the bare
+    // page's, timed just before them.
+    const bareBeforeHome = await measureBareMoves({ url: bareUrl, cpuRate: 4, moves });
     const { keyToPaint, tick } = await measureGuestHome({ url: homeUrl, identity: homeIdentity, cpuRate: 4, moves });
     console.log(`Focus moves on that home, 4x CPU slowdown: key event to the frame after the move, ${keyToPaint.count} moves (${keyToPaint.moved} moved the focus):`);
     console.log(
       `  p50 ${keyToPaint.p50} ms  p95 ${keyToPaint.p95} ms  max ${keyToPaint.max} ms  (budget p95 ${BUDGET_KEY_TO_PAINT_P95_MS} ms: ${verdict(keyToPaint.p95 <= BUDGET_KEY_TO_PAINT_P95_MS)})`,
     );
+    console.log(bareMovesLine(bareBeforeHome, keyToPaint));
     console.log(`Clock tick of that home, 4x CPU slowdown: main-thread time of the 1 s timers per second and the render they ask for, ${tick.seconds} s (${tick.timers} timer runs):`);
     console.log(`  p50 ${tick.p50} ms  p95 ${tick.p95} ms  max ${tick.max} ms  (aim p95 ${AIM_TICK_P95_MS} ms: ${tick.p95 <= AIM_TICK_P95_MS ? 'met' : 'missed'})`);
 
     await fetch(`${api.origin}/__control/content/large-hotel`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on: false }) });
+    const bareBeforeBento = await measureBareMoves({ url: bareUrl, cpuRate: 4, moves });
     const bento = await measureBentoHome({ url: homeUrl, apiOrigin: api.origin, cpuRate: 4, moves });
     console.log(`Bento home of room 201 (${bento.tiles} tiles, 6 x 4, hero carousel and wallpaper slideshow running), 4x CPU slowdown:`);
     console.log(
       `  focus moves: p50 ${bento.keyToPaint.p50} ms  p95 ${bento.keyToPaint.p95} ms  max ${bento.keyToPaint.max} ms over ${bento.keyToPaint.count} moves (${bento.keyToPaint.moved} moved)  (budget p95 ${BUDGET_KEY_TO_PAINT_P95_MS} ms: ${verdict(bento.keyToPaint.p95 <= BUDGET_KEY_TO_PAINT_P95_MS)})`,
     );
+    console.log(bareMovesLine(bareBeforeBento, bento.keyToPaint));
     console.log(`  content reply that changes the layout to the bottom bar painted: ${bento.layoutMs} ms  (aim ${AIM_LAYOUT_CHANGE_MS} ms: ${bento.layoutMs <= AIM_LAYOUT_CHANGE_MS ? 'met' : 'missed'})`);
     console.log(
       `  JS heap with the pairing poll every 2 s, page clock run fast: after 1 min ${mb(bento.heap.atOneMinute)}, after 10 min ${mb(bento.heap.atEnd)}, growth ${mb(bento.heap.growth)}  (aim ${mb(AIM_BENTO_HEAP_GROWTH)}: ${bento.heap.growth <= AIM_BENTO_HEAP_GROWTH ? 'met' : 'missed'})`,
