@@ -4,7 +4,8 @@
 // built, served and timed the same way in the same run, the lobby's paint from cached content and
 // its heap over 10 minutes of polling, the voice benchmarks (bench/voice.mjs), the food menu's
 // OK-to-hero and grid-move times (bench/food-menu.mjs), the phone remote's cursor latency
-// (bench/remote.mjs), a D-pad move along a 20-card voice bar (bench/voice-bar.mjs), then the
+// (bench/remote.mjs), a D-pad move along a 20-card voice bar (bench/voice-bar.mjs), the homes' moves
+// beside a move on the bare React page's row of buttons (bench/bare-moves.mjs), then the
 // micro-benchmarks in bench/.
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
