@@ -39,6 +39,19 @@ const search = {
   displayItems: [{ id: 'm-pad-thai', name: 'ผัดไทยกุ้งสด', price: 220 }],
 };
 
+/** The paint `watchPaint` waits for; a command that never shows its catalog fails the run instead of hanging it. */
+async function painted(page, timeoutMs = 30000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the food catalog was not painted within ${timeoutMs} ms of the command`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => globalThis.__zuvoPainted), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -67,7 +80,7 @@ export async function measurePhoneSearch({ url, apiOrigin, cpuRate = 4, runs = 5
     // Each run pays for the catalog view once more, not for loading its code.
     await page.evaluate(watchPaint, catalogBeside);
     await control(apiOrigin, 'iot/tv-command', { roomNumber: room, payload: search });
-    await page.evaluate(() => globalThis.__zuvoPainted);
+    await painted(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const times = [];
@@ -78,7 +91,7 @@ export async function measurePhoneSearch({ url, apiOrigin, cpuRate = 4, runs = 5
       await page.evaluate(watchPaint, catalogBeside);
       const sentAt = Date.now();
       await control(apiOrigin, 'iot/tv-command', { roomNumber: room, payload: search });
-      times.push((await page.evaluate(() => globalThis.__zuvoPainted)) - sentAt);
+      times.push((await painted(page)) - sentAt);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { times, median: median(times) };
