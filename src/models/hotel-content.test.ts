@@ -393,6 +393,29 @@ describe('copies', () => {
     });
   });
 
+  describe('keepingCatalogsOf and withCatalogListsOf', () => {
+    const ids = (c: HotelContent) => [c.menu, c.miniMart, c.roomServices, c.menuCategories].map((l) => l.map((x) => x.id).join(','));
+
+    it.each([
+      ['a home document without catalogs keeps every shown one', {}, ['m1', 's1', '', 'c1']],
+      ['its own lists win, the empty ones are kept', { menu: [item('m9')] }, ['m9', 's1', '', 'c1']],
+    ])('%s', (_n, incoming, shown) => {
+      const next = doc({ room: ready, ...incoming });
+      const kept = next.keepingCatalogsOf(home());
+      expect(ids(kept)).toEqual(shown);
+      // Only the lists: the room, settings and strings are the incoming document's.
+      expect(kept.room).toBe(next.room);
+      expect(kept.hotelConfig).toBe(next.hotelConfig);
+      // And back to the lists it came with.
+      expect(ids(kept.withCatalogListsOf(next))).toEqual(ids(next));
+    });
+
+    it('with nothing to take, the same document', () => {
+      const full = home();
+      expect(full.keepingCatalogsOf(doc({}))).toBe(full);
+    });
+  });
+
   describe('withStaticUiStrings', () => {
     it('an empty bundle returns the very same document', () => {
       const c = home();

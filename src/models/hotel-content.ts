@@ -180,6 +180,39 @@ export class HotelContent {
   }
 
   /**
+   * The catalog lists (those a "catalog" fetch brings) this document has empty, taken from
+   * `previous`: a "home" document carries none, and the shown catalogs stay until the catalog
+   * fetch brings its own. Nothing to take returns this very document.
+   */
+  keepingCatalogsOf(previous: HotelContent): HotelContent {
+    const keep = <T>(mine: readonly T[], theirs: readonly T[]) => (mine.length > 0 || theirs.length === 0 ? mine : theirs);
+    const next = {
+      menu: keep(this.menu, previous.menu),
+      roomServices: keep(this.roomServices, previous.roomServices),
+      attractions: keep(this.attractions, previous.attractions),
+      miniMart: keep(this.miniMart, previous.miniMart),
+      menuCategories: keep(this.menuCategories, previous.menuCategories),
+      miniMartCategories: keep(this.miniMartCategories, previous.miniMartCategories),
+      roomServiceCategories: keep(this.roomServiceCategories, previous.roomServiceCategories),
+    };
+    const same = (Object.keys(next) as Array<keyof typeof next>).every((k) => next[k] === this[k]);
+    return same ? this : this.copy(next);
+  }
+
+  /** A copy whose catalog lists are exactly `source`'s (undoing `keepingCatalogsOf`). */
+  withCatalogListsOf(source: HotelContent): HotelContent {
+    return this.copy({
+      menu: source.menu,
+      roomServices: source.roomServices,
+      attractions: source.attractions,
+      miniMart: source.miniMart,
+      menuCategories: source.menuCategories,
+      miniMartCategories: source.miniMartCategories,
+      roomServiceCategories: source.roomServiceCategories,
+    });
+  }
+
+  /**
    * A copy carrying a UI-string bundle as a whole (no merge with the old strings) and its language
    * (trimmed, upper-cased; a blank one keeps the current). An empty bundle returns this very document.
    */

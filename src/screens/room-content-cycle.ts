@@ -111,6 +111,8 @@ export class RoomContentCycle extends Disposable {
   readonly onDidChange = this._onDidChange.event;
   private _state: RoomContentState = initialContentState;
   private _generation = 0;
+  /** The document shown last with catalogs kept from the one before: the lists it came with. */
+  private _catalogsCameWith: HotelContent | undefined;
   private readonly _regularPoll = this._register(new MutableDisposable<IDisposable>());
   private readonly _burstPoll = this._register(new MutableDisposable<IDisposable>());
   private _burstCount = 0;
@@ -173,7 +175,7 @@ export class RoomContentCycle extends Disposable {
       const cached = await repo.loadCached(room, override);
       if (cached && this._isCurrent(gen)) {
         const first = this._state.content === undefined;
-        this._applyContent(cached.data, cached.cachedAt.getTime(), false);
+        this._applyContent(this._keepShownCatalogs(cached.data), cached.cachedAt.getTime(), false);
         if (first && this.deps.afterPaint) {
           await this.deps.afterPaint();
           if (!this._isCurrent(gen)) return;
@@ -197,7 +199,7 @@ export class RoomContentCycle extends Disposable {
     }
     // The strings just loaded are the app's from now on (a new guest may read another language).
     StaticUiStringsService.instance.update(this._uiStringsLang, this._uiStrings);
-    this._applyContent(fetched, this.deps.clock.now(), true);
+    this._applyContent(this._keepShownCatalogs(fetched), this.deps.clock.now(), true);
     void this.fetchCatalogInBackground();
   }
 
@@ -207,9 +209,14 @@ export class RoomContentCycle extends Disposable {
     if (!shown) return;
     const gen = this._generation;
     const room = this.deps.roomNumber();
+    // Merged onto the lists the shown document came with, not the ones it kept: a catalog the
+    // hotel has emptied is empty again.
+    const own = this._catalogsCameWith;
+    const base = own ? shown.withCatalogListsOf(own) : shown;
     try {
-      const merged = await this.deps.repository().fetchCatalogAndMerge(room, shown, this._uiLangOverride);
+      const merged = await this.deps.repository().fetchCatalogAndMerge(room, base, this._uiLangOverride);
       if (!this._isCurrent(gen)) return;
+      this._catalogsCameWith = undefined;
       this._applyContent(merged, this.deps.clock.now(), true);
       ZuvoTvLog.event('content.catalog.merged', { roomNumber: room });
     } catch (e) {
@@ -246,6 +253,7 @@ export class RoomContentCycle extends Disposable {
       this._uiStringsLang = content.displayLang;
     }
     this._uiLangOverride = language;
+    this._catalogsCameWith = undefined;
     const merged = this._withStaticUi(content);
     this._setState({ ...this._state, content: merged, hotelClock: HotelClock.fromContent(merged, this.deps.clock) });
     this._syncTranslations(merged);
@@ -365,6 +373,7 @@ export class RoomContentCycle extends Disposable {
     this._uiStrings = new Map();
     this._enUiStrings = new Map();
     this._uiStringsLang = 'TH';
+    this._catalogsCameWith = undefined;
     this._setState(initialContentState);
   }
 
@@ -418,6 +427,23 @@ export class RoomContentCycle extends Disposable {
     const general = doc.generalNoticeText;
     if (general) notices.push(general);
     if (notices.length > 0) void tm.prefetch(notices, 'hotel_tv_notice');
+  }
+
+  /**
+   * A cached or "home" document, which carries no catalogs, keeps the shown ones of the same room
+   * until the catalog fetch behind it lands (or fails): otherwise every refresh would empty the
+   * catalogs for its length, greying the ordering tiles, taking the focus off them and refusing
+   * the phone's and voice's catalog commands meanwhile.
+   */
+  private _keepShownCatalogs(doc: HotelContent): HotelContent {
+    const shown = this._state.content;
+    if (!shown || shown.room.roomNumber !== doc.room.roomNumber) {
+      this._catalogsCameWith = undefined;
+      return doc;
+    }
+    const kept = doc.keepingCatalogsOf(shown);
+    this._catalogsCameWith = kept === doc ? undefined : doc;
+    return kept;
   }
 
   private _applyContent(doc: HotelContent, fetchedAt: number, fresh: boolean): void {

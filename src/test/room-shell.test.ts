@@ -296,6 +296,23 @@ describe('polls', () => {
   });
 });
 
+describe('catalogs across refreshes', () => {
+  it('a refresh keeps the shown catalogs until its catalog fetch lands: the menu never goes empty on the way', async () => {
+    await control('content/room', { roomNumber: '101', status: 'occupied', guestName: 'Ken Sato', guestLanguage: 'EN' });
+    await startBound();
+    await until(() => (shell.content.state.content?.menu.length ?? 0) > 0);
+    await quiet();
+    const shown: number[] = [];
+    const d = shell.content.onDidChange(() => shown.push(shell.content.state.content?.menu.length ?? -1));
+    // The connect's burst: refreshes 5 s apart, each the cached copy, the home document, then the catalog.
+    await run(burstPollMs * 3);
+    d.dispose();
+    expect(await homeRequests()).not.toHaveLength(0);
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.filter((n) => n <= 0)).toEqual([]);
+  });
+});
+
 describe('activation reconcile', () => {
   it('runs every 15 s and at once when the app returns to the foreground', async () => {
     await startBound();
