@@ -103,6 +103,8 @@ async function attractionsPicker({ page, tile }: Walk): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('attraction');
   expect(await page.locator('[data-attraction-title]').textContent()).toBe(await page.locator('[data-attraction-dialog]').getAttribute('aria-label'));
   expect(await page.locator('[data-route=attractions-picker]').count()).toBe(0);
+  // The card's OK takes the focus once the card is laid out; on a loaded machine that is a while.
+  await page.waitForSelector('[data-attraction-dialog] [data-focus=primary]');
   await page.keyboard.press('Enter');
   await expect.poll(() => topRoute(page)).toBe('home');
 }
