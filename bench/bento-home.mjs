@@ -4,7 +4,7 @@
 // and the JS heap after 10 minutes of the pairing poll against after 1 minute.
 /* global document, requestAnimationFrame, MutationObserver -- the probes below run in the page */
 import { chromium } from 'playwright-core';
-import { percentile } from './guest-home.mjs';
+import { timeMoves } from './guest-home.mjs';
 import { chromiumArgs } from './startup.mjs';
 
 /** The demo back-end's enrolled box (bound to room 101 before the server started). */
@@ -25,18 +25,6 @@ async function useBento24(apiOrigin) {
 
 function seed(id) {
   for (const [k, v] of Object.entries(id)) if (localStorage.getItem(k) === null) localStorage.setItem(k, JSON.stringify(v));
-}
-
-function installKeyProbe() {
-  globalThis.__zuvoKeyToPaint = [];
-  globalThis.addEventListener(
-    'keydown',
-    (e) => {
-      const before = document.activeElement;
-      requestAnimationFrame(() => setTimeout(() => globalThis.__zuvoKeyToPaint.push({ ms: performance.now() - e.timeStamp, moved: document.activeElement !== before }), 0));
-    },
-    { capture: true },
-  );
 }
 
 /** From the content reply's end to the frame after the bottom-bar layout first shows. */
@@ -84,14 +72,8 @@ export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 20
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate(installKeyProbe);
     // Along the top row and back: right, right, left, left.
-    const pattern = ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft'];
-    for (let i = 0; i < moves; i++) {
-      await page.keyboard.press(pattern[i % pattern.length]);
-      await page.waitForFunction((n) => globalThis.__zuvoKeyToPaint.length >= n, i + 1);
-    }
-    const keys = await page.evaluate(() => globalThis.__zuvoKeyToPaint);
+    const keyToPaint = await timeMoves(page, moves, raw);
 
     // A template change to the bottom bar, announced by the room event that makes the shell refresh.
     await page.evaluate(installLayoutProbe);
@@ -99,11 +81,11 @@ export async function measureBentoHome({ url, apiOrigin, cpuRate = 4, moves = 20
     await control(apiOrigin, 'sockets/room-event', { roomNumber: room, event: 'room:update', payload: { roomNumber: room } });
     const layoutMs = await page.evaluate(() => globalThis.__zuvoLayout);
     await context.close();
-    const keyTimes = keys.map((k) => k.ms);
+    const { times: keyTimes, ...keyStats } = keyToPaint;
     const timings = {
       tiles,
       ...(raw ? { raw: { keys: keyTimes } } : {}),
-      keyToPaint: { count: keys.length, moved: keys.filter((k) => k.moved).length, p50: round(percentile(keyTimes, 0.5)), p95: round(percentile(keyTimes, 0.95)), max: round(Math.max(...keyTimes)) },
+      keyToPaint: keyStats,
       layoutMs: round(layoutMs),
     };
     if (heapMinutes <= 0) return timings;

@@ -23,6 +23,30 @@ function installKeyProbe() {
 }
 
 /**
+ * `moves` D-pad moves on `page` (right, right, left, left, and again), each timed from its key event
+ * to the frame after it; the next key goes once that frame is in. Gives the count, how many moved the
+ * focus, p50, p95 and max, with the single times when `raw`.
+ */
+export async function timeMoves(page, moves, raw = false) {
+  await page.evaluate(installKeyProbe);
+  const pattern = ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft'];
+  for (let i = 0; i < moves; i++) {
+    await page.keyboard.press(pattern[i % pattern.length]);
+    await page.waitForFunction((n) => globalThis.__zuvoKeyToPaint.length >= n, i + 1);
+  }
+  const keys = await page.evaluate(() => globalThis.__zuvoKeyToPaint);
+  const times = keys.map((k) => k.ms);
+  return {
+    count: keys.length,
+    moved: keys.filter((k) => k.moved).length,
+    p50: round(percentile(times, 0.5)),
+    p95: round(percentile(times, 0.95)),
+    max: round(Math.max(...times)),
+    ...(raw ? { times } : {}),
+  };
+}
+
+/**
  * Before the app: wraps every 1 s interval so each run is timed from its start to the end of the
  * microtasks it queued (the home's store update renders there, synchronously).
  */
@@ -77,15 +101,8 @@ export async function measureGuestHome({ url, identity, cpuRate = 4, moves = 200
     await page.waitForTimeout(2000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate(installKeyProbe);
-
     // From the first tile: right, right, left, left, and again; every press moves the focus.
-    const pattern = ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft'];
-    for (let i = 0; i < moves; i++) {
-      await page.keyboard.press(pattern[i % pattern.length]);
-      await page.waitForFunction((n) => globalThis.__zuvoKeyToPaint.length >= n, i + 1);
-    }
-    const keys = await page.evaluate(() => globalThis.__zuvoKeyToPaint);
+    const keyToPaint = await timeMoves(page, moves, raw);
 
     await page.evaluate(() => (globalThis.__zuvoTicks.length = 0));
     await page.waitForTimeout(tickSeconds * 1000);
@@ -96,16 +113,10 @@ export async function measureGuestHome({ url, identity, cpuRate = 4, moves = 200
       perSecond.set(second, (perSecond.get(second) ?? 0) + t.ms);
     }
     const tickTimes = [...perSecond.values()];
-    const keyTimes = keys.map((k) => k.ms);
+    const { times: keyTimes, ...keyStats } = keyToPaint;
     return {
       ...(raw ? { raw: { keys: keyTimes, ticks: tickTimes } } : {}),
-      keyToPaint: {
-        count: keys.length,
-        moved: keys.filter((k) => k.moved).length,
-        p50: round(percentile(keyTimes, 0.5)),
-        p95: round(percentile(keyTimes, 0.95)),
-        max: round(Math.max(...keyTimes)),
-      },
+      keyToPaint: keyStats,
       tick: {
         seconds: tickTimes.length,
         timers: ticks.length,
