@@ -55,6 +55,17 @@ export interface HotelContentReadOptions {
  * The per-room content document: room, catalogs, media, hotel settings, UI strings, server time and
  * messages at one moment. Immutable: every change makes a new document.
  */
+/** The lists a "catalog" fetch brings. */
+const catalogListNames = ['menu', 'roomServices', 'attractions', 'miniMart', 'menuCategories', 'miniMartCategories', 'roomServiceCategories'] as const;
+type CatalogLists = Pick<HotelContent, (typeof catalogListNames)[number]>;
+
+/** Each catalog list of `first` when it has items (or `then`'s has none), else `then`'s. */
+function catalogListsPreferring(first: CatalogLists, then: CatalogLists): CatalogLists {
+  const out: Record<string, readonly unknown[]> = {};
+  for (const k of catalogListNames) out[k] = first[k].length > 0 || then[k].length === 0 ? first[k] : then[k];
+  return out as unknown as CatalogLists;
+}
+
 export class HotelContent {
   readonly room: RoomSnapshot;
   readonly weather: WeatherBundle | undefined;
@@ -162,13 +173,7 @@ export class HotelContent {
     const pick = <T>(fetched: readonly T[], mine: readonly T[]) => (fetched.length > 0 ? fetched : mine);
     return this.copy({
       weather: this.weather ?? other.weather,
-      menu: pick(other.menu, this.menu),
-      roomServices: pick(other.roomServices, this.roomServices),
-      attractions: pick(other.attractions, this.attractions),
-      miniMart: pick(other.miniMart, this.miniMart),
-      menuCategories: pick(other.menuCategories, this.menuCategories),
-      miniMartCategories: pick(other.miniMartCategories, this.miniMartCategories),
-      roomServiceCategories: pick(other.roomServiceCategories, this.roomServiceCategories),
+      ...catalogListsPreferring(other, this),
       tourLine: other.tourLine ?? this.tourLine,
       mediaLibrary: pick(this.mediaLibrary, other.mediaLibrary),
       promoMedia: pick(this.promoMedia, other.promoMedia),
@@ -185,31 +190,13 @@ export class HotelContent {
    * fetch brings its own. Nothing to take returns this very document.
    */
   keepingCatalogsOf(previous: HotelContent): HotelContent {
-    const keep = <T>(mine: readonly T[], theirs: readonly T[]) => (mine.length > 0 || theirs.length === 0 ? mine : theirs);
-    const next = {
-      menu: keep(this.menu, previous.menu),
-      roomServices: keep(this.roomServices, previous.roomServices),
-      attractions: keep(this.attractions, previous.attractions),
-      miniMart: keep(this.miniMart, previous.miniMart),
-      menuCategories: keep(this.menuCategories, previous.menuCategories),
-      miniMartCategories: keep(this.miniMartCategories, previous.miniMartCategories),
-      roomServiceCategories: keep(this.roomServiceCategories, previous.roomServiceCategories),
-    };
-    const same = (Object.keys(next) as Array<keyof typeof next>).every((k) => next[k] === this[k]);
-    return same ? this : this.copy(next);
+    const next = catalogListsPreferring(this, previous);
+    return catalogListNames.every((k) => next[k] === this[k]) ? this : this.copy(next);
   }
 
   /** A copy whose catalog lists are exactly `source`'s (undoing `keepingCatalogsOf`). */
   withCatalogListsOf(source: HotelContent): HotelContent {
-    return this.copy({
-      menu: source.menu,
-      roomServices: source.roomServices,
-      attractions: source.attractions,
-      miniMart: source.miniMart,
-      menuCategories: source.menuCategories,
-      miniMartCategories: source.miniMartCategories,
-      roomServiceCategories: source.roomServiceCategories,
-    });
+    return this.copy(catalogListsPreferring(source, source));
   }
 
   /**
