@@ -100,6 +100,9 @@ export interface RoomShellDeps extends Omit<DeviceActivationControllerDeps, 'act
   readonly commandRoutesLoaded?: () => Promise<void>;
 }
 
+/** How long the start's background work waits at most for the guest home's code. */
+export const guestHomeWaitMs = 5_000;
+
 /** The activation check repeats this often while bound. */
 export const reconcileMs = 15_000;
 
@@ -130,6 +133,7 @@ export class RoomShellController extends Disposable {
   private readonly _toast = this._register(new MutableDisposable());
   private readonly _locate = this._register(new MutableDisposable());
   private _guestHome: GuestHomeHandle | undefined;
+  private readonly _onDidPlaceGuestHome = this._register(new Emitter<void>());
   /** The base every client of the shell was built on; a move to another one rebuilds them. */
   private _apiBase: string;
   private _releasing = false;
@@ -182,7 +186,7 @@ export class RoomShellController extends Disposable {
         guestHome: () => this._guestHome,
         hotspot: this._hotspot,
         updateWindow: (snapshot, force) => void this._maybeRunOtaUpdate(snapshot, force),
-        afterPaint: deps.afterPaint,
+        afterPaint: () => this._afterScreenPaint(),
       }),
     );
     const state = () => this._state;
@@ -253,6 +257,7 @@ export class RoomShellController extends Disposable {
   /** The guest home mounted (or, with undefined, unmounted); the lobby reset reaches it here. */
   setGuestHome(home: GuestHomeHandle | undefined): void {
     this._guestHome = home;
+    if (home) this._onDidPlaceGuestHome.fire();
   }
 
   setClockMode(on: boolean): void {
@@ -303,7 +308,7 @@ export class RoomShellController extends Disposable {
     this._backgroundStart = new Promise((resolve) => (started = resolve));
     try {
       await Promise.race([refreshed, this._contentShown()]);
-      await this.deps.afterPaint?.();
+      await this._afterScreenPaint();
       await this.deps.commandRoutesLoaded?.();
       if (this.isDisposed || this._state.phase !== 'ready') return;
       this._connectFleetSocket();
@@ -374,6 +379,37 @@ export class RoomShellController extends Disposable {
     this._activation.startHeartbeat();
     this._startActivationReconcile();
     await this._bootstrap();
+  }
+
+  /**
+   * Settles after the paint of what the shell shows. For a ready guest that is the home, whose code
+   * may still be loading when the shell places it: what waits for the first screen waits for the home.
+   */
+  private async _afterScreenPaint(): Promise<void> {
+    const { afterPaint } = this.deps;
+    if (!afterPaint) return;
+    if (this.content.state.content?.room.isGuestReady === true && !this._guestHome) await this._guestHomePlaced();
+    await afterPaint();
+  }
+
+  /** Settles once a guest home is mounted, the shown document has no ready guest, or after a while at most. */
+  private _guestHomePlaced(): Promise<void> {
+    return new Promise((resolve) => {
+      const subs: IDisposable[] = [];
+      const done = () => {
+        subs.splice(0).forEach((d) => d.dispose());
+        resolve();
+      };
+      subs.push(
+        this._onDidPlaceGuestHome.event(done),
+        this.content.onDidChange(() => {
+          if (this.content.state.content?.room.isGuestReady !== true) done();
+        }),
+        // A home whose code never comes must not hold the sockets back for good.
+        this.deps.clock.setTimeout(done, guestHomeWaitMs),
+      );
+      this._register({ dispose: () => subs.splice(0).forEach((d) => d.dispose()) });
+    });
   }
 
   /** Settles once the content cycle shows a document. */

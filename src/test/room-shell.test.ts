@@ -7,8 +7,8 @@ import type { HttpRequest, HttpResponse } from '../platform/http/http-client';
 import { ClientException } from '../platform/http/http-errors';
 import { MemoryPreferenceStore } from '../platform/prefs/memory-preference-store';
 import { Preferences } from '../platform/prefs/preferences';
-import { burstPollMs, guestPollMs, idlePollMs } from '../screens/room-content-cycle';
-import { reconcileMs, RoomShellController } from '../screens/room-shell-controller';
+import { burstPollMs, guestPollMs, idlePollMs, type GuestHomeHandle } from '../screens/room-content-cycle';
+import { guestHomeWaitMs, reconcileMs, RoomShellController } from '../screens/room-shell-controller';
 import { BootstrapEntryStore } from '../services/bootstrap-entry-store';
 import { DeviceContext } from '../services/device-context';
 import { RoomConfig } from '../services/room-config';
@@ -235,6 +235,54 @@ describe('start-up of an enrolled box', () => {
     expect(after.slice(0, 2)).toEqual(['/api/hotel/ui-strings', '/api/hotel/content']);
     expect(after.indexOf('/api/v1/devices/heartbeat')).toBeGreaterThan(1);
     expect(after.indexOf('update window')).toBeGreaterThan(1);
+  });
+
+  describe('a room with a checked-in guest', () => {
+    // The cached home, then a shell whose paint waits are counted and answered at once.
+    async function restartWithCachedHome(): Promise<string[]> {
+      await startBound();
+      await quiet();
+      shell.dispose();
+      await until(async () => (await get('/__control/sockets')).connected === 0);
+      const asked: string[] = [];
+      shell = new RoomShellController({
+        ...kit.deps,
+        http: http.client,
+        afterPaint: async () => void asked.push('paint'),
+        commandRoutesLoaded: async () => void asked.push('routes'),
+      });
+      http.sent.length = 0;
+      shell.start();
+      await until(() => shell.content.state.content !== undefined);
+      await quiet();
+      return asked;
+    }
+
+    it('holds the background start and the content requests until the guest home is mounted and painted', async () => {
+      const asked = await restartWithCachedHome();
+      expect(shell.content.state.content?.room.isGuestReady).toBe(true);
+      // The home's code is still loading: its paint, not the shell's, is the first screen.
+      // (The shown document's texts are sent for translation as it is applied.)
+      const sent = () => http.sent.filter((p) => p !== '/api/voice/translate-ui');
+      expect(asked).toEqual([]);
+      expect(sent()).toEqual(['/api/v1/devices/register']);
+      expect((await get('/__control/sockets')).connected).toBe(0);
+
+      shell.setGuestHome(stubGuestHome());
+      await until(async () => (await joinedRooms()).length === 1);
+      expect(asked).toEqual(['paint', 'paint', 'routes']);
+      expect(sent().slice(1, 3)).toEqual(['/api/hotel/ui-strings', '/api/hotel/content']);
+    });
+
+    it('starts without the home after 5 s when its code never comes', async () => {
+      const asked = await restartWithCachedHome();
+      await run(guestHomeWaitMs - 1_000);
+      expect(asked).toEqual([]);
+      expect((await get('/__control/sockets')).connected).toBe(0);
+      await run(1_000);
+      await until(async () => (await joinedRooms()).length === 1);
+      expect(asked).toEqual(['paint', 'paint', 'routes']);
+    });
   });
 
   it('a never-enrolled box shows enrolment and makes no content request', async () => {
@@ -502,3 +550,18 @@ describe('server commands and room events', () => {
     expect(after.some((t) => t.startsWith('JP'))).toBe(false);
   });
 });
+
+/** A mounted home that does nothing. */
+function stubGuestHome(): GuestHomeHandle {
+  return {
+    clearUiLangOverride: () => undefined,
+    stopActiveMediaForKiosk: async () => undefined,
+    handleRemoteTvCommand: () => undefined,
+    handleOrderStatus: () => undefined,
+    handleServiceStatus: () => undefined,
+    beginRemoteMicHold: async () => false,
+    endRemoteMicHold: async () => undefined,
+    resetVoiceUi: () => undefined,
+    syncAfterReconnect: async () => undefined,
+  };
+}
