@@ -99,6 +99,38 @@ describe('the room shell in chromium against the demo back-end', () => {
     await page.close();
   });
 
+  it('started again in a checked-in room, fetches the home\'s code before it registers; after check-out it waits for a guest again', async () => {
+    const server = await ownServer();
+    await control(server, 'content/room', { roomNumber: '101', status: 'occupied', guestName: 'Ken Sato', guestLanguage: 'EN' });
+    const page = await newPage();
+    await seedEntry(page, entryOf(server.origin));
+    const order: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/guest-home-mount-')) order.push('home code');
+      else if (r.url().includes('/api/v1/devices/register')) order.push('register');
+    });
+    const shown = () => page.evaluate(() => localStorage.getItem('zuvo_guest_home_shown'));
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-welcome-text]');
+    // A first start learns the room's guest from its content, then loads the home.
+    expect(order).toEqual(['register', 'home code']);
+    expect(await shown()).toBe('true');
+
+    order.length = 0;
+    await page.reload();
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-welcome-text]');
+    expect(order).toEqual(['home code', 'register']);
+
+    await control(server, 'content/room', { roomNumber: '101', status: 'vacant' });
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(await shown()).toBeNull();
+    order.length = 0;
+    await page.reload();
+    await page.waitForSelector('[data-shell-phase=ready] [data-screen=idle]');
+    expect(order).toEqual(['register']);
+    await page.close();
+  });
+
   it('a first load that fails with nothing cached shows the error with its actions, and the next poll shows the lobby', async () => {
     const server = await ownServer();
     await control(server, 'content/room', { roomNumber: '101', status: 'vacant' });

@@ -53,6 +53,7 @@ function roomShellLoad(services: AppServices): RoomShellLoad {
       done: Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]).then(
         ([shell]) => {
           started.view = shell.RoomShell;
+          void shell.preloadGuestHomeIfLastShown(services.preferences);
         },
         (error: unknown) => {
           started.failure = { error };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { useEffect, useReducer, type ReactElement } from 'react';
 import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { HotelContent } from '../models/hotel-content';
 import type { Clock } from '../platform/clock/clock';
@@ -14,8 +14,56 @@ import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-al
 import type { FontProvider } from '../theme/font-provider';
 import type { GuestHomeHandle } from './room-content-cycle';
 
-// The home and its wiring load when a guest is first checked in, not with the lobby.
-const GuestHomeMount = lazy(async () => ({ default: (await import('./guest-home-mount')).GuestHomeMount }));
+type GuestHomeMountView = typeof import('./guest-home-mount').GuestHomeMount;
+
+/** The home's code, loading or loaded. */
+interface GuestHomeMountLoad {
+  view: GuestHomeMountView | undefined;
+  failure: { error: unknown } | undefined;
+  readonly done: Promise<void>;
+}
+
+let mountLoad: GuestHomeMountLoad | undefined;
+
+/**
+ * The home and its wiring load when a guest is first checked in, not with the lobby. Not a lazy
+ * view: Suspense renders its retry in slices, which the shell's own updates of those moments (the
+ * fetched document behind the cached one) interrupt and start again; a plain update renders the home
+ * in one go.
+ */
+function guestHomeMountLoad(): GuestHomeMountLoad {
+  if (mountLoad) return mountLoad;
+  const load: GuestHomeMountLoad = {
+    view: undefined,
+    failure: undefined,
+    done: import('./guest-home-mount').then(
+      (m) => {
+        load.view = m.GuestHomeMount;
+      },
+      (error: unknown) => {
+        load.failure = { error };
+      },
+    ),
+  };
+  mountLoad = load;
+  return load;
+}
+
+/** Set while the guest home is on screen; a box started again with it set loads the home's code at once. */
+export const guestHomeShownKey = 'zuvo_guest_home_shown';
+
+/**
+ * Loads the home's code beside the shell's start when the home was on screen when the box last
+ * ran: a box restarted in a checked-in room would otherwise fetch it only once the cached document
+ * is read, on a main thread already busy with the start. Settles once the decision is taken.
+ */
+export async function preloadGuestHomeIfLastShown(preferences: PreferenceStore): Promise<void> {
+  try {
+    if (await preferences.getBool(guestHomeShownKey, false)) void guestHomeMountLoad().done;
+  } catch {
+    // An unreadable hint only means the home's code loads when the home is placed.
+  }
+}
 
 /** What the guest home runs on, from the composition root. */
 export interface GuestHomeSlotServices {
@@ -60,9 +108,19 @@ export interface GuestHomeSlotProps {
 
 /** The guest home in the room shell's place for it. */
 export function GuestHomeSlot(props: GuestHomeSlotProps): ReactElement {
-  return (
-    <Suspense fallback={<div data-screen="guest-home-loading" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }} />}>
-      <GuestHomeMount {...props} />
-    </Suspense>
-  );
+  const load = guestHomeMountLoad();
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!load.view && !load.failure) void load.done.then(settled);
+  }, [load]);
+  const { preferences } = props.services;
+  useEffect(() => {
+    void preferences.setBool(guestHomeShownKey, true).catch(() => undefined);
+    return () => void preferences.setBool(guestHomeShownKey, undefined).catch(() => undefined);
+  }, [preferences]);
+  // As a lazy view would: the nearest error boundary shows a load that failed.
+  if (load.failure) throw load.failure.error;
+  const Mount = load.view;
+  if (!Mount) return <div data-screen="guest-home-loading" style={{ position: 'absolute', inset: 0, background: '#FCFAF8' }} />;
+  return <Mount {...props} />;
 }

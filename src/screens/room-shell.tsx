@@ -45,6 +45,9 @@ import { RoomShellController } from './room-shell-controller';
 import { installRoomRemoteControl } from './room-remote-control';
 import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
 
+// The app's entry starts the home's code loading from here, once this chunk is in.
+export { preloadGuestHomeIfLastShown } from './guest-home-slot';
+
 /**
  * The clock screensaver and its date locales are a chunk of their own: it shows only after idle
  * time or on a command, so its code is fetched once the first screen is painted, long before.
