@@ -12,12 +12,13 @@ export function chromiumArgs() {
 }
 
 /**
- * Loads every page of `pages` (name to URL) once to fill the bootstrap and HTTP caches, then
- * measures `runs` cold loads of each, taking the pages in turn within a round (the order swapped
- * every other round), so a machine that slows down mid-run slows every page alike. Gives each
- * page's times in ms and their median. A page without the mark within `markTimeoutMs` fails the run.
- * `mark` is the performance mark waited for; `initScript` (with `initArg`) runs in every page
- * before the app, e.g. to give the box its stored identity.
+ * Loads every page of `pages` (name to URL, or to `{ url, mark }` for a page with a mark of its
+ * own) once to fill the bootstrap and HTTP caches, then measures `runs` cold loads of each, taking
+ * the pages in turn within a round (the order swapped every other round), so a machine that slows
+ * down mid-run slows every page alike. Gives each page's times in ms and their median. A page
+ * without its mark within `markTimeoutMs` fails the run. `mark` is the performance mark waited for;
+ * `initScript` (with `initArg`) runs in every page before the app, e.g. to give the box its stored
+ * identity.
  */
 export async function measureStartup({
   pages,
@@ -30,14 +31,16 @@ export async function measureStartup({
   initArg,
 }) {
   const names = Object.keys(pages);
+  const urlOf = (name) => (typeof pages[name] === 'string' ? pages[name] : pages[name].url);
+  const markOf = (name) => (typeof pages[name] === 'string' ? mark : pages[name].mark);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1.5 });
     if (initScript) await context.addInitScript(initScript, initArg);
     for (const name of names) {
       const warm = await context.newPage();
-      await warm.goto(pages[name]);
-      await waitForMark(warm, name, markTimeoutMs, mark);
+      await warm.goto(urlOf(name));
+      await waitForMark(warm, name, markTimeoutMs, markOf(name));
       await warm.close();
     }
 
@@ -48,8 +51,8 @@ export async function measureStartup({
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-        await page.goto(pages[name], { waitUntil: 'commit' });
-        times[name].push(await waitForMark(page, name, markTimeoutMs, mark));
+        await page.goto(urlOf(name), { waitUntil: 'commit' });
+        times[name].push(await waitForMark(page, name, markTimeoutMs, markOf(name)));
         await page.close();
       }
     }

@@ -11,7 +11,7 @@ interface BenchModule {
 }
 interface StartupModule {
   measureStartup(options: {
-    pages: Record<string, string>;
+    pages: Record<string, string | { url: string; mark: string }>;
     runs: number;
     cpuRate: number;
     markTimeoutMs?: number;
@@ -50,7 +50,8 @@ afterAll(async () => {
 describe('bench start-up timing', () => {
   it('times the bare React page beside another page, every run of each', async () => {
     const url = `${files!.origin}/baseline/`;
-    const r = await measureStartup({ pages: { baseline: url, again: url }, runs: 3, cpuRate: 1 });
+    // The second page waits for a mark of its own, the first for the one of the run.
+    const r = await measureStartup({ pages: { baseline: url, again: { url, mark: 'zuvo:first-screen' } }, runs: 3, cpuRate: 1 });
     expect(Object.keys(r)).toEqual(['baseline', 'again']);
     for (const { times, median } of Object.values(r)) {
       expect(times).toHaveLength(3);
@@ -70,5 +71,8 @@ describe('bench start-up timing', () => {
     await expect(
       measureStartup({ pages: { silent: `${files!.origin}/silent/` }, runs: 1, cpuRate: 1, markTimeoutMs: 500 }),
     ).rejects.toThrow('silent: no "zuvo:first-screen" mark within 500 ms');
+    await expect(
+      measureStartup({ pages: { silent: { url: `${files!.origin}/silent/`, mark: 'zuvo:lobby' } }, runs: 1, cpuRate: 1, markTimeoutMs: 500 }),
+    ).rejects.toThrow('silent: no "zuvo:lobby" mark within 500 ms');
   });
 });

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../dev-server/server.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
-import { measureStartup } from '../bench/startup.mjs';
+import { FIRST_SCREEN_MARK, measureStartup } from '../bench/startup.mjs';
 import { benchVoice } from '../bench/voice.mjs';
 import { measureLobbyHeap, measureLobbyPaint } from '../bench/lobby.mjs';
 import { buildMediaHarness, measurePlayerStart } from '../bench/player-start.mjs';
@@ -196,17 +196,20 @@ async function main() {
     });
     if (!checkIn.ok) throw new Error(`room control answered ${checkIn.status}`);
     const homeUrl = `${files.origin}/app/`;
-    const { home } = await measureStartup({
-      pages: { home: homeUrl },
+    const { home, baseline: bareBesideHome } = await measureStartup({
+      // The bare page marks its first screen only.
+      pages: { home: homeUrl, baseline: { url: `${files.origin}/baseline/`, mark: FIRST_SCREEN_MARK } },
       runs,
       cpuRate: 4,
       mark: 'zuvo:guest-home',
       initScript: seedIdentity,
       initArg: homeIdentity,
     });
-    console.log(`Guest home of room 101 (classic, large hotel) painted from cached bootstrap and content, 4x CPU slowdown, ${runs} runs:`);
+    console.log(`Guest home of room 101 (classic, large hotel) painted from cached bootstrap and content, 4x CPU slowdown, ${runs} runs, the bare React page in turn:`);
     console.log(`  runs ${home.times.join(', ')} ms`);
+    console.log(`  bare React page   runs ${bareBesideHome.times.join(', ')} ms`);
     console.log(`  median ${home.median} ms  (budget ${BUDGET_HOME_MS} ms: ${verdict(home.median <= BUDGET_HOME_MS)})`);
+    console.log(`  home / bare React page  ${(home.median / bareBesideHome.median).toFixed(2)}x`);
     const moves = Number(process.env.BENCH_MOVES ?? 200);
     const bareUrl = `${files.origin}/baseline/`;
     // This machine's speed changes from minute to minute: each home's moves are read beside the bare
