@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { activeTranslationManager } from '../navigation/active-translation-manager';
 import type { DedicatedSetupDeps } from '../overlays/bootstrap-dedicated-setup-sheet';
 import { FocusRoot } from '../platform/focus/focus-root';
@@ -10,6 +10,8 @@ import { SnackHostView } from '../platform/overlays/snack-host-view';
 import { useControllerState } from '../platform/react/use-controller-state';
 import { useNotifier } from '../platform/react/use-notifier';
 import { PaintMark } from '../platform/react/paint-mark';
+import { useViewLoad } from '../platform/react/use-view-load';
+import { ViewLoad } from '../platform/react/view-load';
 import { TvViewport } from '../platform/screen/tv-viewport';
 import { StaticUiStringsService } from '../l10n/static-ui-strings-service';
 import { TranslationScope } from '../l10n/translation-scope';
@@ -23,15 +25,7 @@ import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
-type RoomShellView = typeof import('../screens/room-shell').RoomShell;
-
-/** The room shell's code, loading or loaded. */
-interface RoomShellLoad {
-  view: RoomShellView | undefined;
-  failure: { error: unknown } | undefined;
-  readonly done: Promise<void>;
-}
-const roomShells = new WeakMap<AppServices, RoomShellLoad>();
+const roomShells = new WeakMap<AppServices, ViewLoad<typeof import('../screens/room-shell').RoomShell>>();
 
 /**
  * Starts loading the room shell (enrolment, sockets, content) once per services: its chunk and the
@@ -44,35 +38,16 @@ export function loadRoomShell(services: AppServices): Promise<void> {
   return roomShellLoad(services).done;
 }
 
-function roomShellLoad(services: AppServices): RoomShellLoad {
+function roomShellLoad(services: AppServices): ViewLoad<typeof import('../screens/room-shell').RoomShell> {
   let load = roomShells.get(services);
   if (!load) {
-    const started: RoomShellLoad = {
-      view: undefined,
-      failure: undefined,
-      done: Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]).then(
-        ([shell]) => {
-          started.view = shell.RoomShell;
-          void shell.preloadGuestHomeIfLastShown(services.preferences);
-        },
-        (error: unknown) => {
-          started.failure = { error };
-        },
-      ),
-    };
-    load = started;
+    load = new ViewLoad(async () => {
+      const [shell] = await Promise.all([import('../screens/room-shell'), import('../platform/socket/socket-io-socket-factory')]);
+      void shell.preloadGuestHomeIfLastShown(services.preferences);
+      return shell.RoomShell;
+    });
     roomShells.set(services, load);
   }
-  return load;
-}
-
-/** The room shell's load, rendered again once it is over. */
-function useRoomShellLoad(services: AppServices): RoomShellLoad {
-  const load = roomShellLoad(services);
-  const [, settled] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!load.view && !load.failure) void load.done.then(settled);
-  }, [load]);
   return load;
 }
 
@@ -138,7 +113,7 @@ interface HomeRouteProps {
 
 function HomeRoute({ state, services, setup }: HomeRouteProps): ReactElement {
   const status = useControllerState(state);
-  const shell = useRoomShellLoad(services);
+  const shell = useViewLoad(roomShellLoad(services));
   switch (status.kind) {
     case 'waiting':
       return <BootstrapLoadingScreen />;

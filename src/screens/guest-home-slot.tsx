@@ -1,9 +1,11 @@
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { FocusTickPlayer } from '../home/guest-home-services';
 import type { HotelContent } from '../models/hotel-content';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import type { PreferenceStore } from '../platform/prefs/preference-store';
+import { useViewLoad } from '../platform/react/use-view-load';
+import { ViewLoad } from '../platform/react/view-load';
 import type { HotelContentRepository } from '../services/hotel-content-repository';
 import type { MediaPlatform } from '../services/media-services';
 import type { RemoteMicHoldController } from '../services/remote-mic-hold-controller';
@@ -14,40 +16,14 @@ import type { VoiceWsKeepAliveService } from '../services/voice/voice-ws-keep-al
 import type { FontProvider } from '../theme/font-provider';
 import type { GuestHomeHandle } from './room-content-cycle';
 
-type GuestHomeMountView = typeof import('./guest-home-mount').GuestHomeMount;
-
-/** The home's code, loading or loaded. */
-interface GuestHomeMountLoad {
-  view: GuestHomeMountView | undefined;
-  failure: { error: unknown } | undefined;
-  readonly done: Promise<void>;
-}
-
-let mountLoad: GuestHomeMountLoad | undefined;
+let mountLoad: ViewLoad<typeof import('./guest-home-mount').GuestHomeMount> | undefined;
 
 /**
  * The home and its wiring load when a guest is first checked in, not with the lobby. Not a lazy
  * view: Suspense renders its retry in slices, which the shell's own updates of those moments (the
- * fetched document behind the cached one) interrupt and start again; a plain update renders the home
- * in one go.
+ * fetched document behind the cached one) interrupt and start again.
  */
-function guestHomeMountLoad(): GuestHomeMountLoad {
-  if (mountLoad) return mountLoad;
-  const load: GuestHomeMountLoad = {
-    view: undefined,
-    failure: undefined,
-    done: import('./guest-home-mount').then(
-      (m) => {
-        load.view = m.GuestHomeMount;
-      },
-      (error: unknown) => {
-        load.failure = { error };
-      },
-    ),
-  };
-  mountLoad = load;
-  return load;
-}
+const guestHomeMountLoad = () => (mountLoad ??= new ViewLoad(async () => (await import('./guest-home-mount')).GuestHomeMount));
 
 /** Set while the guest home is on screen; a box started again with it set loads the home's code at once. */
 export const guestHomeShownKey = 'zuvo_guest_home_shown';
@@ -108,11 +84,7 @@ export interface GuestHomeSlotProps {
 
 /** The guest home in the room shell's place for it. */
 export function GuestHomeSlot(props: GuestHomeSlotProps): ReactElement {
-  const load = guestHomeMountLoad();
-  const [, settled] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!load.view && !load.failure) void load.done.then(settled);
-  }, [load]);
+  const load = useViewLoad(guestHomeMountLoad());
   const { preferences } = props.services;
   useEffect(() => {
     void preferences.setBool(guestHomeShownKey, true).catch(() => undefined);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../base/change-notifier';
 import { Disposable } from '../../base/disposable';
@@ -9,6 +9,8 @@ import { useControllerState } from './use-controller-state';
 import { useEventSnapshot } from './use-event-snapshot';
 import { useNotifier } from './use-notifier';
 import { useOwned } from './use-owned';
+import { useViewLoad } from './use-view-load';
+import { ViewLoad } from './view-load';
 
 afterEach(() => cleanup());
 
@@ -177,3 +179,35 @@ describe('useOwned', () => {
   });
 });
 
+
+describe('useViewLoad', () => {
+  function Slot({ load }: { load: ViewLoad<(p: { text: string }) => ReactElement> }): ReactElement {
+    const { view: View, failure } = useViewLoad(load);
+    if (failure) return <p>failed: {String(failure.error)}</p>;
+    return View ? <View text="home" /> : <p>loading</p>;
+  }
+
+  it('renders again once the view is in, and a view already in at once', async () => {
+    let resolve!: (v: (p: { text: string }) => ReactElement) => void;
+    const load = new ViewLoad(() => new Promise<(p: { text: string }) => ReactElement>((r) => (resolve = r)));
+    render(<Slot load={load} />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => {
+      resolve(({ text }) => <p>{text}</p>);
+      await load.done;
+    });
+    expect(screen.getByText('home')).toBeTruthy();
+    cleanup();
+    render(<Slot load={load} />);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('keeps a failed load failed, and settles its promise', async () => {
+    const load = new ViewLoad<(p: { text: string }) => ReactElement>(() => Promise.reject(new Error('chunk gone')));
+    render(<Slot load={load} />);
+    await act(async () => {
+      await load.done;
+    });
+    expect(screen.getByText('failed: Error: chunk gone')).toBeTruthy();
+  });
+});
