@@ -1,7 +1,7 @@
 // Shared steps of the app's end-to-end flows: demo back-ends of a test's own, seeding the box's
 // stored bootstrap entry, and reading what the root screen shows.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { launchChromium, newTvPage } from './support/browser';
 // @ts-expect-error plain ESM module without types
 import { startDevServer } from '../dev-server/server.mjs';
@@ -128,7 +128,8 @@ export async function focusByArrows(page: Page, text: string, key = 'ArrowDown',
 
 /**
  * The enrolled demo box's app in `room` (its own store says so, once per tab), on the page clock,
- * until its guest home has the focus.
+ * until its guest home has the focus and its room and IoT sockets have joined (they connect after
+ * the home's paint; an event sent before that reaches no box).
  */
 export async function openHomeInRoom(page: Page, server: DemoServer, room: string): Promise<Page> {
   await page.addInitScript((r) => {
@@ -140,5 +141,18 @@ export async function openHomeInRoom(page: Page, server: DemoServer, room: strin
   await page.clock.install();
   await page.goto(inject('appUrl'));
   await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
+  await roomSocketsJoined(server, room);
   return page;
+}
+
+/** Until the box of `room` has joined its room and IoT sockets, which carry the room's events. */
+export async function roomSocketsJoined(server: DemoServer, room: string): Promise<void> {
+  await expect.poll(() => bothJoined(server, room), { timeout: 10_000 }).toBe(true);
+}
+
+async function bothJoined(server: DemoServer, room: string): Promise<boolean> {
+  const read = async <T>(path: string): Promise<T> => ((await (await fetch(`${server.origin}${path}`)).json()) as { data: T }).data;
+  const sockets = await read<{ rooms: Array<{ roomNumber: string }> }>('/__control/sockets');
+  const iot = await read<{ joined: string[] }>('/__control/iot');
+  return sockets.rooms.some((r) => r.roomNumber === room) && iot.joined.includes(room);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { control, entryOf, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
+import { control, entryOf, roomSocketsJoined, seedEntry, setUpAppFlows, type DemoServer } from './app-helpers';
 import { qrOnScreen } from './qr-on-screen';
 
 // The home's order banner in the built app, driven from the demo back-end's controls: the
@@ -15,7 +15,10 @@ async function thaiGuest(server: DemoServer): Promise<void> {
   await control(server, 'content/room', { roomNumber: room, status: 'occupied', guestName: 'สมหญิง', guestLanguage: 'TH' });
 }
 
-/** The home of room 101 with the page's clock under the test's hand (it still runs by itself). */
+/**
+ * The home of room 101 with the page's clock under the test's hand (it still runs by itself), once
+ * the room's sockets have joined.
+ */
 async function openHome(server: DemoServer, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await newPage();
   await seedEntry(page, entryOf(server.origin));
@@ -23,6 +26,7 @@ async function openHome(server: DemoServer, before?: (page: Page) => Promise<unk
   await page.clock.install();
   await page.goto(inject('appUrl'));
   await page.waitForSelector('[data-shell-phase=ready] [data-screen=guest-home] [data-focus=primary]');
+  await roomSocketsJoined(server, room);
   return page;
 }
 
