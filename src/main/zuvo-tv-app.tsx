@@ -25,7 +25,8 @@ import { BootstrapErrorScreen } from './bootstrap-error-screen';
 import { BootstrapLoadingScreen } from './bootstrap-loading-screen';
 import type { ZuvoTvAppState } from './zuvo-tv-app-state';
 
-const roomShells = new WeakMap<AppServices, ViewLoad<typeof import('../screens/room-shell').RoomShell>>();
+type RoomShellView = typeof import('../screens/room-shell').RoomShell;
+const roomShells = new WeakMap<AppServices, ViewLoad<RoomShellView>>();
 
 /**
  * Starts loading the room shell (enrolment, sockets, content) once per services: its chunk and the
@@ -38,7 +39,7 @@ export function loadRoomShell(services: AppServices): Promise<void> {
   return roomShellLoad(services).done;
 }
 
-function roomShellLoad(services: AppServices): ViewLoad<typeof import('../screens/room-shell').RoomShell> {
+function roomShellLoad(services: AppServices): ViewLoad<RoomShellView> {
   let load = roomShells.get(services);
   if (!load) {
     load = new ViewLoad(async () => {
