@@ -134,6 +134,9 @@ export class RoomShellController extends Disposable {
   private readonly _locate = this._register(new MutableDisposable());
   private _guestHome: GuestHomeHandle | undefined;
   private readonly _onDidPlaceGuestHome = this._register(new Emitter<void>());
+  /** The wait for the home's mount, shared by every step of the start that waits for its paint. */
+  private _homePlaced: Promise<void> | undefined;
+  private readonly _homePlacedWait = this._register(new MutableDisposable());
   /** The base every client of the shell was built on; a move to another one rebuilds them. */
   private _apiBase: string;
   private _releasing = false;
@@ -394,10 +397,11 @@ export class RoomShellController extends Disposable {
 
   /** Settles once a guest home is mounted, the shown document has no ready guest, or after a while at most. */
   private _guestHomePlaced(): Promise<void> {
-    return new Promise((resolve) => {
+    this._homePlaced ??= new Promise((resolve) => {
       const subs: IDisposable[] = [];
       const done = () => {
-        subs.splice(0).forEach((d) => d.dispose());
+        this._homePlaced = undefined;
+        this._homePlacedWait.clear();
         resolve();
       };
       subs.push(
@@ -408,8 +412,9 @@ export class RoomShellController extends Disposable {
         // A home whose code never comes must not hold the sockets back for good.
         this.deps.clock.setTimeout(done, guestHomeWaitMs),
       );
-      this._register({ dispose: () => subs.splice(0).forEach((d) => d.dispose()) });
+      this._homePlacedWait.value = { dispose: () => subs.splice(0).forEach((d) => d.dispose()) };
     });
+    return this._homePlaced;
   }
 
   /** Settles once the content cycle shows a document. */
