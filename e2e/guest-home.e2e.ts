@@ -123,6 +123,28 @@ describe('guest home in chromium against the demo back-end', () => {
     await page.close();
   });
 
+  it('fits a long guest name on two lines of a smaller welcome, and keeps a short one at full size', async () => {
+    const server = await ownServer();
+    const welcome = (page: Page) =>
+      page.locator('[data-welcome-text]').evaluate((el) => {
+        const s = getComputedStyle(el);
+        const size = parseFloat(s.fontSize);
+        return { size, lines: Math.round(el.getBoundingClientRect().height / (size * 1.15)), text: el.textContent };
+      });
+    const page = await openHome(server);
+    expect(await welcome(page)).toEqual({ size: 44, lines: 1, text: 'Welcome, Emily Carter' });
+    await page.close();
+
+    const name = 'Alexandra Maximiliana Wilhelmina von Hohenzollern-Sigmaringen und Bourbon-Parma';
+    await control(server, 'content/room', { roomNumber: room, status: 'occupied', guestName: name, guestLanguage: 'EN' });
+    const long = await openHome(server);
+    await expect.poll(async () => (await welcome(long)).lines).toBeLessThanOrEqual(2);
+    const fitted = await welcome(long);
+    expect(fitted.text).toBe(`Welcome, ${name}`);
+    expect(fitted.size).toBeLessThan(44);
+    await long.close();
+  });
+
   it('counts 100 unread messages as "99+"', async () => {
     const server = await ownServer();
     await control(server, 'content/message', { roomNumber: room, clear: true });
