@@ -20,7 +20,15 @@ export function eagerStartChunks(modules: readonly string[]): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const id = chunk.facadeModuleId ?? '';
-          if (chunk.isEntry || modules.some((m) => id.endsWith(m))) chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          if (!chunk.isEntry && !modules.some((m) => id.endsWith(m))) continue;
+          chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          // The code moved down a line; so does its source map, already written out as a file.
+          const map = bundle[chunk.sourcemapFileName ?? `${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
         }
       },
     },
