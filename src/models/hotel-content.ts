@@ -51,10 +51,6 @@ export interface HotelContentReadOptions {
   receivedAtMs?: number;
 }
 
-/**
- * The per-room content document: room, catalogs, media, hotel settings, UI strings, server time and
- * messages at one moment. Immutable: every change makes a new document.
- */
 /** The lists a "catalog" fetch brings. */
 const catalogListNames = ['menu', 'roomServices', 'attractions', 'miniMart', 'menuCategories', 'miniMartCategories', 'roomServiceCategories'] as const;
 type CatalogLists = Pick<HotelContent, (typeof catalogListNames)[number]>;
@@ -66,6 +62,10 @@ function catalogListsPreferring(first: CatalogLists, then: CatalogLists): Catalo
   return out as unknown as CatalogLists;
 }
 
+/**
+ * The per-room content document: room, catalogs, media, hotel settings, UI strings, server time and
+ * messages at one moment. Immutable: every change makes a new document.
+ */
 export class HotelContent {
   readonly room: RoomSnapshot;
   readonly weather: WeatherBundle | undefined;
@@ -196,6 +196,7 @@ export class HotelContent {
 
   /** A copy whose catalog lists are exactly `source`'s (undoing `keepingCatalogsOf`). */
   withCatalogListsOf(source: HotelContent): HotelContent {
+    // Preferring a document to itself takes each of its lists as it is.
     return this.copy(catalogListsPreferring(source, source));
   }
 
